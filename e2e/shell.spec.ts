@@ -1,0 +1,75 @@
+import { expect, test } from '@playwright/test'
+import { seedSession, topFrame, watchErrors } from './helpers'
+
+test.describe('app shell', () => {
+  test('a cashier page opened by hash shows its blue title bar and no tab bar', async ({ page }) => {
+    const errors = watchErrors(page)
+    await page.goto('/#/pages/sbank/sbank')
+    const bar = topFrame(page).getByRole('banner')
+    await expect(bar.getByRole('heading', { name: '收银台' })).toBeVisible()
+    await expect(bar).toHaveCSS('background-image', /linear-gradient\(rgb\(31, 106, 255\), rgb\(49, 118, 255\)\)/)
+    await expect(bar.getByRole('heading')).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await expect(page.getByRole('tablist', { name: '标签栏' })).toHaveCount(0)
+    await expect(bar.getByRole('button', { name: '返回' })).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
+  test('pushing and popping keeps the state of the page below', async ({ page }) => {
+    await page.goto('/#/pages/sbank/sbank')
+    await page.getByRole('button', { name: /A03/ }).click()
+    await expect(page.getByText('A03 账单')).toBeVisible()
+    await page.getByRole('button', { name: '订单详情' }).click()
+    await expect(topFrame(page).getByRole('heading', { name: '订单详情' })).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/order\/detail$/)
+    await topFrame(page).getByRole('button', { name: '返回' }).click()
+    await expect(topFrame(page).getByRole('heading', { name: '收银台' })).toBeVisible()
+    await expect(page.getByText('A03 账单')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/sbank\/sbank$/)
+  })
+
+  test('the browser back button pops the page, and the same page may stand twice', async ({ page }) => {
+    await page.goto('/#/pages/sbank/sbank')
+    await page.getByRole('button', { name: '店员列表' }).click()
+    await expect(topFrame(page).getByRole('heading', { name: '店员列表' })).toBeVisible()
+    // The clerk list carries the spacer and the action button.
+    await expect(topFrame(page).getByRole('button', { name: '添加' })).toBeVisible()
+    await page.goBack()
+    await expect(topFrame(page).getByRole('heading', { name: '收银台' })).toBeVisible()
+    await page.getByRole('button', { name: '添加桌台' }).click()
+    await page.goBack()
+    await page.getByRole('button', { name: '添加桌台' }).click()
+    await expect(page.locator('section.page-frame')).toHaveCount(2)
+  })
+
+  test('a reload relaunches at the page in the hash, alone on the stack', async ({ page }) => {
+    await page.goto('/#/pages/sbank/sbank')
+    await page.getByRole('button', { name: '添加商品' }).click()
+    await expect(topFrame(page).getByRole('heading', { name: '添加商品' })).toBeVisible()
+    await page.reload()
+    await expect(topFrame(page).getByRole('heading', { name: '添加商品' })).toBeVisible()
+    await expect(page.locator('section.page-frame')).toHaveCount(1)
+    await expect(topFrame(page).getByRole('button', { name: '返回' })).toHaveCount(0)
+  })
+
+  test('an unknown page in the hash falls back to the entry page', async ({ page }) => {
+    await page.goto('/#/pages/nowhere/nowhere')
+    await expect(topFrame(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  })
+
+  test('the tab bar shows on the two tab pages only', async ({ page, request }) => {
+    await seedSession(page, request, 'supplier01')
+    await page.goto('/')
+    const tabs = page.getByRole('tablist', { name: '标签栏' })
+    await expect(topFrame(page).getByRole('heading', { name: '交易信息' })).toBeVisible()
+    await expect(tabs.getByRole('tab', { name: '交易记录' })).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.getByRole('tab', { name: '交易记录' })).toHaveCSS('color', 'rgb(31, 106, 255)')
+    await expect(tabs.getByRole('tab', { name: '营销工具' })).toHaveCSS('color', 'rgb(207, 213, 236)')
+    await tabs.getByRole('tab', { name: '营销工具' }).click()
+    await expect(topFrame(page).getByRole('heading', { name: '营销工具' })).toBeVisible()
+    await topFrame(page).getByRole('button', { name: '消息' }).click()
+    await expect(topFrame(page).getByRole('heading', { name: '消息中心' })).toBeVisible()
+    await expect(tabs).toHaveCount(0)
+    await page.goBack()
+    await expect(tabs.getByRole('tab', { name: '营销工具' })).toHaveAttribute('aria-selected', 'true')
+  })
+})

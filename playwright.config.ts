@@ -1,0 +1,52 @@
+import { defineConfig, devices } from '@playwright/test'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+const port = Number(process.env.E2E_PORT || 8181)
+// A fresh sandbox database per run, so the demo data is exactly the seeded one.
+const dataDir = process.env.E2E_DATA_DIR || mkdtempSync(join(tmpdir(), 'marelto-e2e-'))
+process.env.E2E_DATA_DIR = dataDir
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    ...devices['iPhone 13'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    // Chromium, with a phone's touch and size; the user agent stays a desktop one so the app
+    // treats the browser as neither iOS nor Android.
+    userAgent: undefined,
+    defaultBrowserType: 'chromium',
+    browserName: 'chromium',
+    locale: 'zh-CN',
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs },
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
+  webServer: {
+    command: 'npx tsx server/main.ts',
+    url: `http://127.0.0.1:${port}/getHeartBeat`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+})

@@ -1,0 +1,120 @@
+// HTTP for server calls, uploads and downloads. `request` in common/util builds the URL, the
+// headers and the body; this module only moves bytes. Tests replace the transport.
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  header: Record<string, string>
+  /** Form-encoded text for POST; undefined for GET (fields are in the URL). */
+  body?: string
+  timeout: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** The body parsed as JSON when it is JSON text, else the text itself. */
+  data: unknown
+}
+
+export type Transport = (req: HttpRequest) => Promise<HttpResponse>
+
+export const NETWORK_TIMEOUT = 60_000
+
+async function fetchTransport(req: HttpRequest): Promise<HttpResponse> {
+  const res = await fetch(req.url, {
+    method: req.method,
+    headers: req.header,
+    body: req.body,
+    signal: AbortSignal.timeout(req.timeout),
+  })
+  const text = await res.text()
+  let data: unknown = text
+  try {
+    data = JSON.parse(text)
+  } catch {
+    /* not JSON: keep the text */
+  }
+  return { statusCode: res.status, data }
+}
+
+let transport: Transport = fetchTransport
+
+/** Replace the transport (tests); null restores the real one. */
+export function setTransport(t: Transport | null): void {
+  transport = t ?? fetchTransport
+}
+
+/** Resolves with any reply, whatever its status; rejects only when no reply arrives. */
+export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  return transport(req)
+}
+
+export interface UploadResult {
+  statusCode: number
+  /** The reply body as text. */
+  data: string
+}
+
+export type Uploader = (opts: { url: string; file: Blob; name: string; fileName?: string }) => Promise<UploadResult>
+
+async function fetchUpload(opts: { url: string; file: Blob; name: string; fileName?: string }): Promise<UploadResult> {
+  const form = new FormData()
+  form.append(opts.name, opts.file, opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'image'))
+  const res = await fetch(opts.url, { method: 'POST', body: form, signal: AbortSignal.timeout(NETWORK_TIMEOUT) })
+  return { statusCode: res.status, data: await res.text() }
+}
+
+let uploader: Uploader = fetchUpload
+
+export function setUploader(u: Uploader | null): void {
+  uploader = u ?? fetchUpload
+}
+
+/** Multipart upload of one file; resolves with any reply, rejects when none arrives. */
+export function uploadFile(opts: { url: string; file: Blob; name: string; fileName?: string }): Promise<UploadResult> {
+  return uploader(opts)
+}
+
+export interface DownloadProgress {
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  file: Blob
+  fileName: string
+}
+
+/** Downloads a file, reporting progress while the body streams in. */
+export async function downloadFile(opts: {
+  url: string
+  onProgress?: (p: DownloadProgress) => void
+}): Promise<DownloadResult> {
+  const res = await fetch(opts.url, { signal: AbortSignal.timeout(NETWORK_TIMEOUT) })
+  const total = Number(res.headers.get('content-length') || 0)
+  const chunks: Uint8Array[] = []
+  let written = 0
+  if (res.body) {
+    const reader = res.body.getReader()
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      chunks.push(value)
+      written += value.length
+      const expected = total || written
+      opts.onProgress?.({
+        progress: Math.min(100, Math.round((written / expected) * 100)),
+        totalBytesWritten: written,
+        totalBytesExpectedToWrite: expected,
+      })
+    }
+  }
+  const name = decodeURIComponent(new URL(opts.url, location.href).pathname.split('/').pop() || 'download')
+  return {
+    statusCode: res.status,
+    file: new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') || 'application/octet-stream' }),
+    fileName: name,
+  }
+}

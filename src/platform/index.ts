@@ -1,0 +1,13 @@
+// The screen-framework layer. Screens, the store and common/util reach the device only here.
+export * from './navigation'
+export * from './lifecycle'
+export * from './pageTypes'
+export * from './feedback'
+export * from './storage'
+export * from './http'
+export * from './network'
+export * from './media'
+export * from './location'
+export * from './runtime'
+export * from './rpx'
+export * from './tabbar'

@@ -1,0 +1,287 @@
+// The navigation stack: page instances that stay alive (and hidden) below the top one.
+// The top page is mirrored in the URL hash; the browser's back button pops.
+import { computed, reactive, ref, shallowReactive, type Ref } from 'vue'
+import type { PageDef, PageQuery } from './pageTypes'
+import { getPlatform, moveToBackground } from './runtime'
+
+type Hook<A extends unknown[] = []> = (...args: A) => void
+
+export interface PageInstance {
+  id: number
+  route: string
+  query: PageQuery
+  def: PageDef
+  title: Ref<string>
+  /** Badge text per title-bar button index ('' or absent: none). */
+  badges: Record<number, string>
+  hooks: {
+    load: Hook<[PageQuery]>[]
+    show: Hook[]
+    hide: Hook[]
+    reachBottom: Hook[]
+    unload: Hook[]
+    buttonTap: Hook<[number]>[]
+  }
+  loaded: boolean
+}
+
+let pageTable: PageDef[] = []
+let nextId = 1
+
+/** The pushed pages; index 0 is always a tab page or the page of the last relaunch. */
+export const stack = shallowReactive<PageInstance[]>([])
+/** Tab pages stay alive while the user switches tabs. */
+export const tabInstances = shallowReactive<Map<string, PageInstance>>(new Map())
+export const topPage = computed<PageInstance | undefined>(() => stack[stack.length - 1])
+/** Every live instance, for the page host to render. */
+export const livePages = computed<PageInstance[]>(() => {
+  const seen = new Set<number>()
+  const out: PageInstance[] = []
+  for (const p of [...tabInstances.values(), ...stack]) {
+    if (!seen.has(p.id)) {
+      seen.add(p.id)
+      out.push(p)
+    }
+  }
+  return out.sort((a, b) => a.id - b.id)
+})
+export const started = ref(false)
+
+export function registerPages(defs: PageDef[]): void {
+  pageTable = defs
+}
+
+export function pageDefs(): PageDef[] {
+  return pageTable
+}
+
+export function findPage(route: string): PageDef | undefined {
+  return pageTable.find((p) => p.path === route)
+}
+
+export interface ParsedUrl {
+  route: string
+  query: PageQuery
+}
+
+export function parseUrl(url: string): ParsedUrl {
+  const [pathPart, queryPart = ''] = url.split('?')
+  const route = pathPart.replace(/^\/+/, '')
+  const query: PageQuery = {}
+  for (const pair of queryPart.split('&')) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    const k = i < 0 ? pair : pair.slice(0, i)
+    const v = i < 0 ? '' : pair.slice(i + 1)
+    try {
+      query[decodeURIComponent(k)] = decodeURIComponent(v.replace(/\+/g, ' '))
+    } catch {
+      query[k] = v
+    }
+  }
+  return { route, query }
+}
+
+export function pageUrl(p: { route: string; query: PageQuery }): string {
+  const q = Object.entries(p.query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return `/${p.route}${q ? `?${q}` : ''}`
+}
+
+function resolve(url: string, how: string): { def: PageDef; parsed: ParsedUrl } | null {
+  const parsed = parseUrl(url)
+  const def = findPage(parsed.route)
+  if (!def) {
+    console.debug(`navigation: ${how} refused, no page "${parsed.route}"`)
+    return null
+  }
+  return { def, parsed }
+}
+
+function createInstance(def: PageDef, query: PageQuery): PageInstance {
+  return reactive({
+    id: nextId++,
+    route: def.path,
+    query,
+    def,
+    title: ref(def.title),
+    badges: {},
+    hooks: { load: [], show: [], hide: [], reachBottom: [], unload: [], buttonTap: [] },
+    loaded: false,
+  }) as unknown as PageInstance
+}
+
+function run<A extends unknown[]>(hooks: Hook<A>[], ...args: A): void {
+  for (const h of [...hooks]) {
+    try {
+      h(...args)
+    } catch (e) {
+      console.error(e)
+    }
+  }
+}
+
+/** Called by the page host once the page component has set up its hooks. */
+export function pageReady(p: PageInstance): void {
+  if (p.loaded) return
+  p.loaded = true
+  run(p.hooks.load, { ...p.query })
+  if (topPage.value === p) run(p.hooks.show)
+}
+
+function showPage(p: PageInstance | undefined): void {
+  if (p && p.loaded) run(p.hooks.show)
+}
+
+function hidePage(p: PageInstance | undefined): void {
+  if (p && p.loaded) run(p.hooks.hide)
+}
+
+function unloadPage(p: PageInstance): void {
+  run(p.hooks.unload)
+  if (p.def.tab && tabInstances.get(p.route) === p) tabInstances.delete(p.route)
+}
+
+// --- history and hash -------------------------------------------------------------
+
+let ignorePops = 0
+/** History entries this app pushed that a back step can still return over. */
+let pushed = 0
+
+function writeHistory(mode: 'push' | 'replace'): void {
+  const top = topPage.value
+  if (!top || typeof history === 'undefined') return
+  const state = { marelto: top.id }
+  const hash = `#${pageUrl(top)}`
+  if (mode === 'push') {
+    history.pushState(state, '', hash)
+    pushed++
+  } else history.replaceState(state, '', hash)
+}
+
+function onPopState(ev: PopStateEvent): void {
+  if (ignorePops > 0) {
+    // The browser caught up with a navigateBack; the entry it lands on may be stale.
+    ignorePops--
+    writeHistory('replace')
+    return
+  }
+  pushed = Math.max(0, pushed - 1)
+  const id = (ev.state as { marelto?: number } | null)?.marelto
+  const at = stack.findIndex((p) => p.id === id)
+  if (at >= 0 && at < stack.length - 1) {
+    popTo(at)
+    return
+  }
+  if (stack.length > 1) {
+    popTo(stack.length - 2)
+    writeHistory('replace')
+    return
+  }
+  // Back on the bottom page: on Android the tab pages send the app to the background.
+  const top = topPage.value
+  if (top?.def.tab && getPlatform() === 'android') moveToBackground()
+  writeHistory('push')
+}
+
+export function installHistory(): void {
+  window.addEventListener('popstate', onPopState)
+}
+
+/** The page that a load with a hash should open after start-up, if any. */
+export function initialHashUrl(): string | null {
+  const h = decodeURI(location.hash.replace(/^#/, ''))
+  if (!h.startsWith('/pages/')) return null
+  return findPage(parseUrl(h).route) ? h : null
+}
+
+// --- operations -------------------------------------------------------------------
+
+function popTo(index: number): void {
+  const removed = stack.splice(index + 1)
+  for (const p of removed.reverse()) unloadPage(p)
+  showPage(topPage.value)
+}
+
+export function navigateTo(url: string): boolean {
+  const r = resolve(url, 'navigateTo')
+  if (!r) return false
+  if (r.def.tab) return switchTab(url)
+  hidePage(topPage.value)
+  stack.push(createInstance(r.def, r.parsed.query))
+  writeHistory('push')
+  return true
+}
+
+export function redirectTo(url: string): boolean {
+  const r = resolve(url, 'redirectTo')
+  if (!r) return false
+  if (r.def.tab) return switchTab(url)
+  const old = stack.pop()
+  if (old) unloadPage(old)
+  stack.push(createInstance(r.def, r.parsed.query))
+  writeHistory('replace')
+  return true
+}
+
+export function reLaunch(url: string): boolean {
+  const r = resolve(url, 'reLaunch')
+  if (!r) return false
+  const all = livePages.value.slice().reverse()
+  stack.splice(0)
+  for (const p of all) unloadPage(p)
+  tabInstances.clear()
+  const p = createInstance(r.def, r.parsed.query)
+  if (r.def.tab) tabInstances.set(r.def.path, p)
+  stack.push(p)
+  started.value = true
+  writeHistory('replace')
+  return true
+}
+
+export function switchTab(url: string): boolean {
+  const r = resolve(url, 'switchTab')
+  if (!r) return false
+  if (!r.def.tab) {
+    console.debug(`navigation: switchTab refused, "${r.parsed.route}" is not a tab page`)
+    return false
+  }
+  const current = topPage.value
+  if (current && current.route === r.def.path && stack.length === 1) return true
+  hidePage(current)
+  const removed = stack.splice(0)
+  for (const p of removed.reverse()) if (!p.def.tab) unloadPage(p)
+  let p = tabInstances.get(r.def.path)
+  const fresh = !p
+  if (!p) {
+    p = createInstance(r.def, r.parsed.query)
+    tabInstances.set(r.def.path, p)
+  }
+  stack.push(p)
+  if (!fresh) showPage(p)
+  writeHistory('replace')
+  return true
+}
+
+export function navigateBack(delta = 1): void {
+  if (stack.length <= 1) return
+  const n = Math.min(Math.max(1, delta), stack.length - 1)
+  popTo(stack.length - 1 - n)
+  if (pushed >= n) {
+    pushed -= n
+    ignorePops++
+    history.go(-n)
+  } else writeHistory('replace')
+}
+
+/** The open pages, bottom first, as {route, query}. */
+export function getCurrentPages(): { route: string; query: PageQuery }[] {
+  return stack.map((p) => ({ route: p.route, query: { ...p.query } }))
+}
+
+/** Test helper: forget every page. */
+export function resetNavigation(): void {
+  stack.splice(0)
+  tabInstances.clear()
+}

@@ -1,0 +1,56 @@
+// The app's own runtime: version, platform, store page, package hand-over, restart.
+import pkg from '../../package.json'
+
+export const versionName: string = pkg.version
+export const versionCode = 187
+
+export type Platform = 'ios' | 'android' | 'web'
+
+export function getVersion(): string {
+  return versionName
+}
+
+export function getPlatform(): Platform {
+  const ua = navigator.userAgent
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  if (/Android/i.test(ua)) return 'android'
+  return 'web'
+}
+
+/** Opens the app's page in the China storefront of the App Store; false when it cannot. */
+export function openAppStore(appStoreId: string): boolean {
+  if (!appStoreId) return false
+  try {
+    window.location.href = `itms-apps://itunes.apple.com/cn/app/id${encodeURIComponent(appStoreId)}`
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Hands a downloaded installation package to the system. A browser can only save it as a
+ * download; a native shell replaces this with the installer, which checks the signature.
+ */
+export function installPackage(file: Blob, fileName: string): Promise<void> {
+  const href = URL.createObjectURL(file)
+  const a = document.createElement('a')
+  a.href = href
+  a.download = fileName
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  setTimeout(() => URL.revokeObjectURL(href), 10_000)
+  return Promise.resolve()
+}
+
+export function restart(): void {
+  window.location.hash = ''
+  window.location.reload()
+}
+
+/** Sends the app to the background. A browser tab cannot; the native shell can. */
+export function moveToBackground(): void {
+  console.debug('runtime: move to background')
+}
