@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  pageReady,
+  parseUrl,
+  reLaunch,
+  redirectTo,
+  registerPages,
+  resetNavigation,
+  stack,
+  switchTab,
+  tabInstances,
+} from './navigation'
+import type { PageDef } from './pageTypes'
+
+const page = (path: string, tab = false): PageDef => ({
+  path,
+  title: path,
+  bar: 'white',
+  tab,
+  component: () => Promise.resolve({ default: {} }),
+})
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(() => {
+  resetNavigation()
+  registerPages([page('pages/index/index', true), page('pages/tool/tool', true), page('pages/a/a'), page('pages/b/b')])
+  reLaunch('/pages/index/index')
+})
+
+describe('navigation stack', () => {
+  it('pushes and pops, keeping the instances below alive', () => {
+    navigateTo('/pages/a/a?x=1')
+    const a = stack[1]
+    navigateTo('/pages/b/b')
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])
+    navigateBack()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(stack[1]).toBe(a)
+    expect(getCurrentPages()[1].query).toEqual({ x: '1' })
+  })
+
+  it('goes back by n, never below the bottom page', () => {
+    navigateTo('/pages/a/a')
+    navigateTo('/pages/b/b')
+    navigateBack(5)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('lets the same page stand twice', () => {
+    navigateTo('/pages/a/a?id=1')
+    navigateTo('/pages/a/a?id=2')
+    expect(getCurrentPages().map((p) => p.query.id)).toEqual([undefined, '1', '2'])
+    expect(stack[1]).not.toBe(stack[2])
+  })
+
+  it('replaces the top page on redirect and unloads it', () => {
+    navigateTo('/pages/a/a')
+    const unload = vi.fn()
+    stack[1].hooks.unload.push(unload)
+    redirectTo('/pages/b/b')
+    expect(routes()).toEqual(['pages/index/index', 'pages/b/b'])
+    expect(unload).toHaveBeenCalledOnce()
+  })
+
+  it('relaunch closes every page, tab pages included', () => {
+    navigateTo('/pages/a/a')
+    const unloads = stack.map(() => vi.fn())
+    stack.forEach((p, i) => p.hooks.unload.push(unloads[i]))
+    reLaunch('/pages/b/b')
+    expect(routes()).toEqual(['pages/b/b'])
+    unloads.forEach((u) => expect(u).toHaveBeenCalledOnce())
+    expect(tabInstances.size).toBe(0)
+  })
+
+  it('switching tabs closes pushed pages and keeps both tab pages alive', () => {
+    const home = stack[0]
+    navigateTo('/pages/a/a')
+    switchTab('/pages/tool/tool')
+    expect(routes()).toEqual(['pages/tool/tool'])
+    switchTab('/pages/index/index')
+    expect(stack[0]).toBe(home)
+    expect(tabInstances.size).toBe(2)
+  })
+
+  it.each([
+    ['navigateTo to a path outside the table', () => navigateTo('/pages/missing/missing')],
+    ['redirectTo to a path outside the table', () => redirectTo('/pages/missing/missing')],
+    ['reLaunch to a path outside the table', () => reLaunch('/pages/missing/missing')],
+    ['switchTab to a page that is no tab', () => switchTab('/pages/a/a')],
+  ])('refuses %s, leaving the stack as it was', (_name, go) => {
+    navigateTo('/pages/a/a')
+    const before = [...stack]
+    expect(go()).toBe(false)
+    expect([...stack]).toEqual(before)
+  })
+
+  it('runs onLoad with the query once and onShow when the page is on top again', () => {
+    navigateTo('/pages/a/a?k=v')
+    const a = stack[1]
+    const load = vi.fn()
+    const show = vi.fn()
+    a.hooks.load.push(load)
+    a.hooks.show.push(show)
+    pageReady(a)
+    pageReady(a)
+    expect(load).toHaveBeenCalledExactlyOnceWith({ k: 'v' })
+    expect(show).toHaveBeenCalledTimes(1)
+    navigateTo('/pages/b/b')
+    navigateBack()
+    expect(show).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pages/a/a', { route: 'pages/a/a', query: {} }],
+    ['pages/a/a?x=1&y=', { route: 'pages/a/a', query: { x: '1', y: '' } }],
+    [
+      '/pages/member/member?title=%E4%BC%9A%E5%91%98%E5%85%B3%E7%B3%BB',
+      { route: 'pages/member/member', query: { title: '会员关系' } },
+    ],
+    ['/pages/member/member?title=我的团队', { route: 'pages/member/member', query: { title: '我的团队' } }],
+    ['/pages/x/x?list=%7B%22a%22%3A1%7D', { route: 'pages/x/x', query: { list: '{"a":1}' } }],
+  ])('%s', (url, parsed) => {
+    expect(parseUrl(url)).toEqual(parsed)
+  })
+})
