@@ -1,0 +1,142 @@
+// The server operations, one function each, in the server catalogue's order. Each hands its
+// fixed path and method to `request` with the caller's fields; nothing is checked or reshaped.
+// Operations whose reply is not typed here take the reply's data type as a type argument.
+import { request } from '@/common/util'
+import type {
+  BalanceData,
+  BranchListData,
+  Fields,
+  LoginData,
+  OrderListData,
+  OrderTotalData,
+  ShowShopData,
+  UserInfo,
+  VersionInfo,
+} from './types'
+
+export type * from './types'
+
+export const getHeartBeat = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/getHeartBeat', method: 'get', data })
+export const updateUserInfo = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/user/updateUserInfo', method: 'post', data })
+export const login = (data: Fields = {}) => request<LoginData>({ url: '/user/login', method: 'get', data })
+export const userinfo = (data: Fields = {}) => request<UserInfo>({ url: '/user/info', method: 'post', data })
+export const orderList = (data: Fields = {}) =>
+  request<OrderListData>({ url: '/order/orderList', method: 'post', data })
+export const branchList = (data: Fields = {}) =>
+  request<BranchListData>({ url: '/shop/branchList', method: 'post', data })
+export const orderTotal = (data: Fields = {}) =>
+  request<OrderTotalData>({ url: '/order/orderTotal', method: 'post', data })
+export const balanceData = (data: Fields = {}) =>
+  request<BalanceData>({ url: '/account/balanceData', method: 'post', data })
+export const employeeList = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/shop/employeeList', method: 'post', data })
+export const employeeAdd = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/shop/employeeAdd', method: 'post', data })
+export const employeeDel = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/shop/employeeDel', method: 'post', data })
+export const employeeEdit = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/shop/updateEmployee', method: 'post', data })
+export const proInfo = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/pro/proInfo', method: 'post', data })
+export const queryCostPrice = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/pro/queryCostPrice', method: 'post', data })
+export const getShopProType = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/pro/getShopProType', method: 'post', data })
+export const proList = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/pro/userProList', method: 'post', data })
+export const userProEdit = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/pro/userProEdit', method: 'post', data })
+export const stockEdit = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/pro/stockEdit', method: 'post', data })
+export const giftList = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/wxapp/sproList', method: 'post', data })
+export const addGift = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/wxapp/sproEdit', method: 'post', data })
+export const getGift = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/wxapp/querySpro', method: 'post', data })
+export const delGift = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/wxapp/sproDel', method: 'post', data })
+export const queryCouponList = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/queryCouponList', method: 'post', data })
+export const couponDel = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/couponDel', method: 'post', data })
+export const couponEdit = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/couponEdit', method: 'post', data })
+export const shopOrderScorexAllList = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/order/shopOrderScorexAllList', method: 'post', data })
+export const shopOrderAllList = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/order/shopOrderAllList', method: 'post', data })
+export const shopShipments = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/order/shopShipments', method: 'post', data })
+export const orderDetail = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/order/orderDetail', method: 'post', data })
+export const getAccountList = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/account/checkDetailList', method: 'post', data })
+export const applyWithdraw = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/account/applyWithdraw', method: 'post', data })
+export const withdrawPasswword = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/account/withdrawPasswword', method: 'post', data })
+export const selectDefaultBankCard = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/account/selectDefaultBankCard', method: 'post', data })
+export const addPwd = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/user/addPwd', method: 'get', data })
+export const changePwd = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/user/changePwd', method: 'get', data })
+export const checkPwd = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/user/checkPwd', method: 'get', data })
+export const regionQuery = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/regionGlobal/regionQuery', method: 'get', data })
+export const userShopDetail = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/shop/userShopDetail', method: 'post', data })
+export const userShopEdit = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/shop/userShopEdit', method: 'post', data })
+export const getMinShopList = (data: Fields = {}) =>
+  request<BranchListData>({ url: '/shop/branchList', method: 'post', data })
+export const addMinShop = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/shop/branchAddRegId', method: 'post', data })
+export const getTeamList = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/member/myInvitedList', method: 'post', data })
+export const scorexDetail = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/account/scorexDetail', method: 'post', data })
+export const turnScorexMes = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/accTrans/scorexTrans', method: 'post', data })
+export const serviceList = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/shop/serviceList', method: 'post', data })
+export const addShengdaili = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/shop/addShengdaili', method: 'post', data })
+export const shopListUnderTheAgJmYyMag = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/shop/shopListUnderTheAgJmYyMag', method: 'post', data })
+export const shopCol = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/shop/shopCol', method: 'post', data })
+export const addShop = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/shop/addShop', method: 'post', data })
+export const modifiPwd = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/user/modifiPwd', method: 'post', data })
+export const shipmentsScorex = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/order/shipmentsScorex', method: 'post', data })
+export const jxsList = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/shop/jxsList', method: 'post', data })
+export const addJXS = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/uso/addJXS', method: 'post', data })
+export const bannerList = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/wxapp/bannerList', method: 'post', data })
+export const bannerEdit = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/wxapp/bannerEdit', method: 'post', data })
+export const teamResult = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/member/teamResult', method: 'post', data })
+export const selectOneProVip = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/proVip/selectOneProVip', method: 'post', data })
+export const updateOrInsertProVip = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/proVip/updateOrInsertProVip', method: 'post', data })
+export const selectHeadBankList = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/share/selectHeadBankList', method: 'post', data })
+export const bankCardEdit = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/account/bankCardEdit', method: 'post', data })
+export const editCertainUserBank = <T = unknown>(data: Fields = {}) =>
+  request<T>({ url: '/account/editCertainUserBank', method: 'post', data })
+export const updateVer = (data: Fields = {}) =>
+  request<VersionInfo>({ url: '/app/appVersionInfo', method: 'post', data })
+export const showShop = (data: Fields = {}) =>
+  request<ShowShopData>({ url: '/shop/showShop', method: 'post', data })

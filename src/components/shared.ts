@@ -1,0 +1,15 @@
+// The list pieces every screen uses without importing them: the load-more footer, the
+// empty-list view and the no-network view. The swipe row is imported where it is used.
+import type { App } from 'vue'
+import LoadMore from './loadMore/loadMore.vue'
+import Nolist from './nolist/nolist.vue'
+import NetworkW from './networkW/networkW.vue'
+
+export function registerSharedComponents(app: App): void {
+  app.component('load-more', LoadMore)
+  app.component('nolist', Nolist)
+  app.component('network-w', NetworkW)
+}
+
+export { LoadMore, Nolist, NetworkW }
+export { default as SwipeRow } from './swipeRow/swipeRow.vue'

@@ -1,0 +1,53 @@
+// Clean-up of amount fields. Fields are cleaned a short moment after each change (so the
+// typed character shows first), and keep at most two decimals.
+import Big from 'big.js'
+import { watch, type Ref } from 'vue'
+
+export const CLEAN_DELAY_MS = 10
+
+/** Keeps digits and the first point, and at most two digits after it. */
+export function cleanAmount(text: string): string {
+  const kept = text.replace(/[^\d.]/g, '')
+  const dot = kept.indexOf('.')
+  if (dot < 0) return kept
+  const decimals = kept.slice(dot + 1).replace(/\./g, '')
+  return `${kept.slice(0, dot)}.${decimals.slice(0, 2)}`
+}
+
+/** Drops a third decimal just typed ("+12.345" gives "+12.34"); any other text stays. */
+export function dropThirdDecimal(text: string): string {
+  return /^\+?\d+\.\d{3}$/.test(text) ? text.slice(0, -1) : text
+}
+
+function toBig(v: string | number): Big | null {
+  try {
+    return new Big(typeof v === 'string' ? v.trim().replace(/^\+/, '') : v)
+  } catch {
+    return null
+  }
+}
+
+/** Compares two amounts exactly; null when either is not a number. */
+export function compareAmounts(a: string | number, b: string | number): -1 | 0 | 1 | null {
+  const x = toBig(a)
+  const y = toBig(b)
+  return x && y ? x.cmp(y) : null
+}
+
+/** The amount cut back to `max` when it exceeds it; otherwise unchanged. */
+export function capAmount(text: string, max: string | number): string {
+  return compareAmounts(text, max) === 1 ? String(max) : text
+}
+
+/**
+ * Cleans a field `delay` ms after each change. Returns the stop handle of the watcher; the
+ * watcher also stops with the component that created it.
+ */
+export function useCleanedField(field: Ref<string>, clean: (text: string) => string, delay = CLEAN_DELAY_MS) {
+  return watch(field, () => {
+    setTimeout(() => {
+      const cleaned = clean(field.value)
+      if (cleaned !== field.value) field.value = cleaned
+    }, delay)
+  })
+}

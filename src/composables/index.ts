@@ -1,0 +1,6 @@
+export * from './paging'
+export * from './usePagedList'
+export * from './useCountingList'
+export * from './useReloadOnReturn'
+export * from './useDateRange'
+export * from './amount'
