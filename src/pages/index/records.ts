@@ -1,0 +1,74 @@
+// Rules of the transaction rows and the shop picker of the records home.
+import type { Amount, BranchEntry, OrderRow } from '@/api/types'
+
+/** Channel code (lower case) → picture under static/. */
+export const apiIdImg: Record<string, string> = {
+  default: 'static/money.png',
+  wechat: 'static/wechat.png',
+  lpay_wechat: 'static/wechat.png',
+  apmp_wechat: 'static/wechat.png',
+  fuio_wxapp: 'static/wechat.png',
+  wechat_wxapp: 'static/money.png',
+  alipay: 'static/money.png',
+  wxapp: 'static/wechat.png',
+  lpay_alipay: 'static/alipay.png',
+  apmp_alipay: 'static/alipay.png',
+  fuio_alipay: 'static/alipay.png',
+  xmoney: 'static/jf.png',
+}
+
+/** The picture of a row's channel: empty → the default one; an unknown code → none (''). */
+export function channelPicture(apiId: string | null | undefined): string {
+  if (!apiId) return apiIdImg.default
+  const key = String(apiId).toLowerCase()
+  return Object.prototype.hasOwnProperty.call(apiIdImg, key) ? apiIdImg[key] : ''
+}
+
+/** "CVP: " for the exact code "xmoney", else "￥", before the amount as the server sent it. */
+export function priceText(row: Pick<OrderRow, 'apiId' | 'price'>): string {
+  return `${row.apiId === 'xmoney' ? 'CVP: ' : '￥'}${shown(row.price)}`
+}
+
+/** An amount as the server sent it; 0 when absent. */
+export function shown(v: Amount | null | undefined): Amount {
+  return v === undefined || v === null || v === '' ? 0 : v
+}
+
+export interface CoinMakeUp {
+  cash: Amount
+  quan: Amount
+  score: Amount
+}
+
+/** How a payment was made up; 0 for each part the row does not list. */
+export function coinMakeUp(row: Pick<OrderRow, 'coinList'>): CoinMakeUp {
+  const list = Array.isArray(row.coinList) ? row.coinList : []
+  const of = (id: string) => shown(list.find((c) => c && c.coinId === id)?.balance)
+  return { cash: of('CASH'), quan: of('QUAN'), score: of('SCORE') }
+}
+
+/** The sum of the two order counts; counts are whole numbers, absent ones 0. */
+export function orderCount(online?: number | string, offline?: number | string): number {
+  const n = (v?: number | string) => {
+    const x = Number(v ?? 0)
+    return Number.isFinite(x) ? x : 0
+  }
+  return n(online) + n(offline)
+}
+
+export interface PickerEntry {
+  userId: string
+  shopName: string
+  regImgs?: string
+}
+
+/**
+ * The picker's entries by role: a supplier gets its own shop and then its branches, a clerk
+ * only the own shop, every other role the branches alone.
+ */
+export function pickerEntries(role: string, own: PickerEntry, branches: BranchEntry[]): PickerEntry[] {
+  const listed = branches.map((b) => ({ userId: b.userId, shopName: b.shopName, regImgs: b.regImgs }))
+  if (role === 'supplier') return [own, ...listed]
+  if (role === 'clerk') return [own]
+  return listed
+}
