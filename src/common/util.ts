@@ -1,7 +1,7 @@
 // The one way to the API server (`request`), plus the small services every screen uses:
 // toasts, input checks, the cipher for saved passwords, the server addresses and dates.
 import { ecb } from '@noble/ciphers/aes.js'
-import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js'
+import { utf8ToBytes } from '@noble/ciphers/utils.js'
 import {
   NETWORK_TIMEOUT,
   getCurrentPages,
@@ -230,11 +230,15 @@ export function encrypt(text: string, key?: string): string {
   }
 }
 
-/** Reverses `encrypt`. '' for '' and for anything that does not decrypt with the key. */
+/**
+ * Reverses `encrypt`. '' for '' and for anything that does not decrypt with the key; text
+ * that decrypts to invalid UTF-8 (a wrong key that happened to leave valid padding) too.
+ */
 export function decrypt(b64: string, key?: string): string {
   if (!b64) return ''
   try {
-    return bytesToUtf8(ecb(utf8ToBytes(key || cipherKey)).decrypt(fromBase64(b64)))
+    const plain = ecb(utf8ToBytes(key || cipherKey)).decrypt(fromBase64(b64))
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain)
   } catch {
     return ''
   }
