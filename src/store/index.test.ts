@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { getStorageSync, setStorageSync, setTransport, type HttpRequest, type HttpResponse } from '@/platform'
+import { getNetworkType } from '@/platform/network'
+import { decideRole, useSessionStore } from '.'
+
+vi.mock('@/platform/network', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/network')>()),
+  getNetworkType: vi.fn(),
+}))
+
+function serve(reply: HttpResponse) {
+  const sent: HttpRequest[] = []
+  setTransport(async (req) => {
+    sent.push(req)
+    return reply
+  })
+  return sent
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  vi.mocked(getNetworkType).mockResolvedValue('wifi')
+  setActivePinia(createPinia())
+})
+
+afterEach(() => setTransport(null))
+
+describe('the role decision', () => {
+  it.each([
+    { roles: ['clerk', 'supplier'], role: 'clerk' },
+    { roles: ['boss', 'shengdaili'], role: 'shengdaili' },
+    { roles: ['Dyunying', 'yunying'], role: 'Dyunying' },
+    { roles: ['boss', 'Supplier', 'toString'], role: '' },
+    { roles: [], role: '' },
+    { roles: undefined, role: '' },
+  ])('roles $roles give "$role"', ({ roles, role }) => {
+    expect(decideRole({ roles })).toBe(role)
+    const store = useSessionStore()
+    store.setRole({ userInfo: { roles } })
+    expect(store.role).toBe(role)
+  })
+})
+
+describe('signing in and out', () => {
+  it('starts with the initial state', () => {
+    const store = useSessionStore()
+    expect(store.$state).toMatchObject({
+      token: '',
+      hasNetwork: true,
+      loadData: false,
+      dialogFlag: true,
+      userInfo: { shopId: '', userId: '' },
+      role: '',
+    })
+    expect(store.flag).toBe(0)
+  })
+
+  it('login and setUserInfo write device storage', () => {
+    const store = useSessionStore()
+    store.login({ token: 'T1' })
+    store.setUserInfo({ userInfo: { userId: 'u1', shopUserId: 's1' } })
+    expect(getStorageSync('token')).toBe('T1')
+    expect(getStorageSync('userInfo')).toEqual({ userId: 'u1', shopUserId: 's1' })
+  })
+
+  it('logout clears the sign-in but keeps the role and the saved accounts', () => {
+    const store = useSessionStore()
+    const saved = JSON.stringify([{ loginId: 'shop01', loginPwd: 'x' }])
+    setStorageSync('loginInfos', saved)
+    setStorageSync('RememberLoginPwd', true)
+    setStorageSync('logined', 'true')
+    store.login({ token: 'T1' })
+    store.setUserInfo({ userInfo: { userId: 'u1', roles: ['supplier'] } })
+    store.setRole({ userInfo: store.userInfo })
+
+    store.logout()
+
+    expect(store.token).toBe('')
+    expect(store.userInfo).toEqual({})
+    expect(store.role).toBe('supplier')
+    expect(getStorageSync('token')).toBe('')
+    expect(getStorageSync('logined')).toBe('')
+    expect(getStorageSync('userInfo')).toEqual({})
+    expect(getStorageSync('loginInfos')).toBe(saved)
+    expect(getStorageSync('RememberLoginPwd')).toBe(true)
+  })
+})
+
+describe('getUserInfo', () => {
+  it('fetches the record with the token, stores it and decides the role', async () => {
+    const store = useSessionStore()
+    store.login({ token: 'T1' })
+    const record = { userId: 'u1', appId: 'A', roles: ['gongyingshang'] }
+    const sent = serve({ statusCode: 200, data: { code: '0', data: record } })
+
+    await expect(store.getUserInfo()).resolves.toBe('success')
+
+    expect(sent[0].url).toBe('/user/info')
+    expect(new URLSearchParams(sent[0].body).get('token')).toBe('T1')
+    expect(store.userInfo).toEqual(record)
+    expect(store.role).toBe('gongyingshang')
+    expect(getStorageSync('userInfo')).toEqual(record)
+  })
+
+  it('fails without a value and leaves the store as it was', async () => {
+    const store = useSessionStore()
+    store.login({ token: 'T1' })
+    serve({ statusCode: 200, data: { code: '1', msg: '无此用户' } })
+    await expect(store.getUserInfo()).rejects.toBeUndefined()
+    expect(store.userInfo).toEqual({ shopId: '', userId: '' })
+    expect(store.role).toBe('')
+  })
+})
+
+describe('getNetwork', () => {
+  it.each([
+    { answer: () => Promise.resolve('none' as const), hasNetwork: false },
+    { answer: () => Promise.resolve('4g' as const), hasNetwork: true },
+    { answer: () => Promise.resolve('unknown' as const), hasNetwork: true },
+    { answer: () => Promise.reject(new Error('unavailable')), hasNetwork: false },
+  ])('sets hasNetwork to $hasNetwork', async ({ answer, hasNetwork }) => {
+    const store = useSessionStore()
+    store.setNetwork({ hasNetwork: !hasNetwork })
+    vi.mocked(getNetworkType).mockImplementation(answer)
+    await store.getNetwork()
+    expect(store.hasNetwork).toBe(hasNetwork)
+  })
+})
