@@ -1,0 +1,179 @@
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import formbody from '@fastify/formbody'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { accessHook, Tokens } from './auth'
+import { catalogue } from './catalogue'
+import type { VersionInfo } from './context'
+import { openDb, type Db } from './db'
+import { Code, Refusal, type Envelope } from './envelope'
+import { accountRoutes } from './routes/account'
+import { appRoutes } from './routes/app'
+import { orderRoutes } from './routes/order'
+import { sandboxControls, sandboxPackage } from './routes/sandbox'
+import { shopRoutes } from './routes/shop'
+import { uploadRoutes } from './routes/upload'
+import { userRoutes } from './routes/user'
+import { extendToToday, seedIfEmpty } from './seed'
+import { diskStore, memoryStore } from './uploads'
+import { writeVersion } from './version'
+
+export type { VersionInfo }
+
+export interface BuildOptions {
+  /** SQLite file; ':memory:' in tests. Default: DATA_DIR/marelto.db, or memory without a dataDir. */
+  dbPath?: string
+  /** Holds uploads (and the database file by default). Without it uploads stay in memory. */
+  dataDir?: string
+  tokenTtlSeconds?: number
+  demoPassword?: string
+  /** The built app, served at '/' when it holds an index.html. */
+  distDir?: string
+  /** Applied over the stored version information at every start. */
+  versionInfo?: Partial<VersionInfo>
+  logger?: boolean
+  /** Clock (ms); tests move it to expire tokens. Its local date is "today" for the demo data. */
+  now?: () => number
+  /** Days of transactions to seed, ending today (tests seed a few; default from 2026-09-01). */
+  seedDays?: number
+  /** Time over which the update package download is spread. */
+  packageDownloadMs?: number
+}
+
+const clientErrors: Record<string, string> = {
+  FST_REQ_FILE_TOO_LARGE: '图片不能大于5M',
+  FST_FILES_LIMIT: '一次只能上传一张图片',
+  FST_PARTS_LIMIT: '上传的表单项过多',
+  FST_FIELDS_LIMIT: '上传的表单项过多',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请以表单方式上传图片',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+}
+
+function envelope(code: string, msg: string): Envelope<null> {
+  return { code, msg, data: null }
+}
+
+export function buildApp(opts: BuildOptions = {}): FastifyInstance {
+  const now = opts.now ?? Date.now
+  const app = Fastify({
+    // Loopback proxies (the dev server) may tell us the host the browser used.
+    trustProxy: ['127.0.0.1', '::1'],
+    logger: opts.logger
+      ? {
+          level: 'info',
+          serializers: {
+            // The login call carries the password in its query: log paths only.
+            req: (req) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }),
+          },
+        }
+      : false,
+  })
+
+  const dbPath = opts.dbPath ?? (opts.dataDir ? join(opts.dataDir, 'marelto.db') : ':memory:')
+  const db: Db = openDb(dbPath)
+  const demoPassword = opts.demoPassword ?? '123456'
+  const seed = () => {
+    seedIfEmpty(db, { demoPassword, now: now(), days: opts.seedDays })
+    extendToToday(db, now())
+    if (opts.versionInfo) db.transaction(() => writeVersion(db, opts.versionInfo ?? {}, now()))()
+  }
+  seed()
+
+  app.decorate('db', db)
+  app.decorate('now', now)
+  app.decorate('tokens', new Tokens(db, opts.tokenTtlSeconds ?? 7 * 24 * 3600, now))
+  app.decorate('uploads', opts.dataDir ? diskStore(join(opts.dataDir, 'uploads')) : memoryStore())
+  app.decorate('sandbox', { packageDownloadMs: opts.packageDownloadMs ?? 0 })
+  app.decorateRequest('account', null)
+  app.addHook('onClose', async () => db.close())
+
+  // GET calls arrive with a JSON content type and no body; an empty JSON body is an empty record.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8')
+    if (textBody.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(textBody))
+    } catch {
+      done(new Refusal('请求格式有误'), undefined)
+    }
+  })
+  app.register(formbody)
+
+  app.setErrorHandler((err: FastifyError | Refusal, req, reply) => {
+    if (err instanceof Refusal) return reply.code(200).send(envelope(err.code, err.message))
+    const known = err.code ? clientErrors[err.code] : undefined
+    if (known) return reply.code(200).send(envelope(Code.refused, known))
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      req.log.info({ code: err.code }, 'bad request')
+      return reply.code(200).send(envelope(Code.refused, '请求格式有误'))
+    }
+    req.log.error({ err }, 'unexpected fault')
+    return reply.code(200).send(envelope(Code.fault, '服务器繁忙，请稍后再试'))
+  })
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(envelope(Code.notFound, '接口不存在')))
+
+  // The API: every route resolves X-Token and checks its access rule before anything else.
+  app.register(async (api) => {
+    api.addHook('onRequest', accessHook(api.tokens))
+    await api.register(appRoutes)
+    await api.register(userRoutes)
+    await api.register(shopRoutes)
+    await api.register(orderRoutes)
+    await api.register(accountRoutes)
+    await api.register(uploadRoutes)
+    // Operations no module serves yet: a clear refusal, after the usual token check.
+    for (const op of catalogue) {
+      if (api.hasRoute({ method: op.method, url: op.path })) continue
+      api.route({
+        method: op.method,
+        url: op.path,
+        config: { access: 'signedIn' },
+        handler: async () => envelope(Code.refused, '沙箱暂未提供该接口'),
+      })
+    }
+  })
+
+  app.register(sandboxControls, {
+    reseed: () => {
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+        .pluck()
+        .all() as string[]
+      db.pragma('foreign_keys = OFF')
+      try {
+        db.transaction(() => {
+          for (const t of tables) db.prepare(`DELETE FROM "${t}"`).run()
+        })()
+      } finally {
+        db.pragma('foreign_keys = ON')
+      }
+      seed()
+    },
+  })
+  app.register(sandboxPackage)
+
+  const dist = opts.distDir ? resolve(opts.distDir) : undefined
+  if (dist && existsSync(join(dist, 'index.html'))) {
+    app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      index: 'index.html',
+      setHeaders: (res, path) => {
+        // Hashed assets never change; the page itself must be fetched fresh after a build.
+        res.header(
+          'cache-control',
+          path.includes(`${join(dist, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        )
+      },
+    })
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply.code(404).send(envelope(Code.notFound, '应用尚未构建，请先运行 npm run build')),
+    )
+  }
+
+  return app
+}

@@ -1,0 +1,44 @@
+import type { FastifyRequest } from 'fastify'
+import type { Access, Account, Tokens } from './auth'
+import type { Db } from './db'
+import type { UploadStore } from './uploads'
+
+export interface VersionInfo {
+  version: string
+  /** "Y": the update is forced. */
+  isMust: string
+  /** The app is under store review: no update prompt. */
+  isExamine: boolean
+  context: string
+}
+
+export interface Sandbox {
+  /** Milliseconds over which the update package is streamed, so download progress can be seen. */
+  packageDownloadMs: number
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access
+  }
+  interface FastifyRequest {
+    account: Account | null
+  }
+  interface FastifyInstance {
+    db: Db
+    tokens: Tokens
+    now: () => number
+    uploads: UploadStore
+    sandbox: Sandbox
+  }
+}
+
+/** scheme://host of the request, as the client reached us (also through a local proxy). */
+export function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`
+}
+
+/** Stored picture addresses are root-relative; replies carry them absolute. */
+export function absolute(req: FastifyRequest, address: string): string {
+  return address.startsWith('/') ? originOf(req) + address : address
+}

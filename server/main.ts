@@ -1,0 +1,67 @@
+import { mkdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildApp } from './app'
+import { demoAccounts, DEMO_PAY_PASSWORD } from './seed'
+
+// Settings come from the environment; see the README for what each one does.
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const env = process.env
+
+function number(name: string, fallback: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < 0) {
+    console.error(`${name} must be a whole number, got "${raw}"`)
+    process.exit(2)
+  }
+  return n
+}
+
+const host = env.HOST || '127.0.0.1'
+const port = number('PORT', 8080)
+const dataDir = resolve(root, env.DATA_DIR || '.data')
+const demoPassword = env.DEMO_PASSWORD || '123456'
+mkdirSync(dataDir, { recursive: true })
+
+const app = buildApp({
+  dbPath: join(dataDir, 'marelto.db'),
+  dataDir,
+  tokenTtlSeconds: number('TOKEN_TTL_SECONDS', 7 * 24 * 3600),
+  demoPassword,
+  distDir: join(root, 'dist'),
+  logger: true,
+  // What the update check reports; the default equals the app's own version, so no prompt.
+  versionInfo: {
+    version: env.APP_VERSION || '1.8.7',
+    isMust: (env.APP_VERSION_MUST || 'N').toUpperCase() === 'Y' ? 'Y' : 'N',
+    isExamine: ['1', 'true', 'y', 'yes'].includes((env.APP_IS_EXAMINE || '').toLowerCase()),
+    ...(env.APP_VERSION_CONTEXT ? { context: env.APP_VERSION_CONTEXT } : {}),
+  },
+  packageDownloadMs: number('APP_DOWNLOAD_MS', 1500),
+})
+
+const shutdown = () => {
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  )
+}
+process.on('SIGINT', shutdown)
+process.on('SIGTERM', shutdown)
+
+try {
+  await app.listen({ host, port })
+} catch (err) {
+  app.log.error({ err }, 'could not start')
+  process.exit(1)
+}
+
+const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+console.log(`\nMarelto sandbox: http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`)
+console.log(`Data: ${dataDir}`)
+console.log(
+  `Demo accounts (password ${demoPassword === '123456' ? '123456' : 'from DEMO_PASSWORD'}, withdrawal password ${DEMO_PAY_PASSWORD}):`,
+)
+for (const a of demoAccounts) console.log(`  ${a.loginId.padEnd(16)} ${a.note}`)

@@ -1,0 +1,73 @@
+import multipart from '@fastify/multipart'
+import type { FastifyPluginAsync } from 'fastify'
+import { absolute } from '../context'
+import { localDateTime } from '../dates'
+import { ok, refuse } from '../envelope'
+import { demoPng } from '../png'
+import { imageTypes, type ImageExt, sniffImage, storedName } from '../uploads'
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+
+// Media types a browser may give a picture it cannot name; the bytes decide then.
+const genericTypes = new Set(['', 'application/octet-stream'])
+
+export const uploadRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
+  })
+
+  // The app's uploader sends no token (the upload server is a separate service), so this
+  // endpoint is open; it takes one picture of a known kind and size, under a name of its own.
+  app.post('/tukUploadUtil/upload', { config: { access: 'public' } }, async (req) => {
+    if (!req.isMultipart()) refuse('请以表单方式上传图片')
+    const part = await req.file()
+    if (!part || part.fieldname !== 'file') refuse('请选择要上传的图片')
+    const data = await part.toBuffer()
+    if (data.length === 0) refuse('图片内容为空')
+    const ext = sniffImage(data)
+    const declared = part.mimetype.toLowerCase()
+    if (!ext) refuse('只允许上传png、jpg、gif、webp格式的图片')
+    if (
+      !genericTypes.has(declared) &&
+      declared !== imageTypes[ext] &&
+      !(ext === 'jpg' && declared === 'image/jpg')
+    ) {
+      refuse('图片类型与内容不符')
+    }
+    const name = await app.uploads.save(ext, data)
+    app.db
+      .prepare('INSERT INTO uploads (name, mime, size, created_at) VALUES (?, ?, ?, ?)')
+      .run(name, imageTypes[ext], data.length, localDateTime(app.now()))
+    return ok([absolute(req, `/uploads/${name}`)], '上传成功')
+  })
+
+  app.get<{ Params: { name: string } }>(
+    '/uploads/:name',
+    { config: { access: 'public' } },
+    async (req, reply) => {
+      const { name } = req.params
+      const data = storedName.test(name) ? await app.uploads.read(name) : null
+      if (!data) return reply.callNotFound()
+      const ext = name.slice(name.lastIndexOf('.') + 1) as ImageExt
+      return reply
+        .header('content-type', imageTypes[ext])
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(data)
+    },
+  )
+
+  // Pictures of the demo data, drawn from their names.
+  app.get<{ Params: { name: string } }>(
+    '/uploads/demo/:name',
+    { config: { access: 'public' } },
+    async (req, reply) => {
+      const m = /^([A-Za-z0-9_-]{1,64})\.png$/.exec(req.params.name)
+      if (!m) return reply.callNotFound()
+      return reply
+        .header('content-type', 'image/png')
+        .header('cache-control', 'public, max-age=86400')
+        .send(demoPng(m[1]))
+    },
+  )
+}

@@ -1,0 +1,66 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { accountOf, hashPasswordSync, verifyPassword } from '../auth'
+import { absolute } from '../context'
+import { ok, refuse } from '../envelope'
+import { fieldsOf, has, text } from '../fields'
+import { shopUserIdOf } from '../scope'
+
+// Compared against when the account does not exist, so both refusals take the same time.
+const absentHash = hashPasswordSync('no such account')
+
+const picture = /^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/
+
+export const userRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/user/login', { config: { access: 'public' } }, async (req) => {
+    const f = fieldsOf(req.query)
+    const username = text(f, 'username', { label: '账号', max: 64 })
+    const password = text(f, 'password', { label: '密码', max: 64 })
+    if (username === '') refuse('请输入账号')
+    if (password === '') refuse('请输入密码')
+    const row = app.db.prepare('SELECT id, pwd_hash FROM users WHERE login_id = ?').get(username) as
+      { id: number; pwd_hash: string | null } | undefined
+    const good = await verifyPassword(password, row?.pwd_hash ?? absentHash)
+    if (!row || !row.pwd_hash || !good) refuse('账号或密码错误')
+    return ok({ token: app.tokens.issue(row.id) }, '登录成功')
+  })
+
+  app.post('/user/info', { config: { access: 'signedIn' } }, async (req) => {
+    const a = accountOf(req)
+    return ok({
+      userId: String(a.id),
+      shopId: a.shopId === null ? '' : String(a.shopId),
+      shopUserId: String(shopUserIdOf(app.db, a)),
+      appId: a.appId,
+      roles: [a.role],
+      name: a.name,
+      avatar: a.avatar ? absolute(req, a.avatar) : '',
+      loginId: a.loginId,
+    })
+  })
+
+  app.post('/user/updateUserInfo', { config: { access: 'signedIn' } }, async (req) => {
+    const a = accountOf(req)
+    const f = fieldsOf(req.body)
+    const loginId = text(f, 'loginId', { label: '账号', required: true, max: 64 })
+    if (loginId !== a.loginId) refuse('只能修改自己的资料')
+    const changes: { avatar?: string; name?: string } = {}
+    if (has(f, 'headImg')) {
+      const headImg = text(f, 'headImg', { label: '头像地址', required: true, max: 500 })
+      if (!picture.test(headImg)) refuse('头像地址有误')
+      changes.avatar = headImg
+    }
+    if (has(f, 'nickName')) {
+      const name = text(f, 'nickName', { label: '用户名', required: true, max: 30 })
+      if (/[\r\n\t]/.test(name)) refuse('用户名含有非法字符')
+      changes.name = name
+    }
+    if (changes.avatar === undefined && changes.name === undefined) refuse('请提供新的头像或用户名')
+    app.db.transaction(() => {
+      if (changes.avatar !== undefined)
+        app.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(changes.avatar, a.id)
+      if (changes.name !== undefined)
+        app.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(changes.name, a.id)
+    })()
+    return ok(null, '修改成功')
+  })
+}
