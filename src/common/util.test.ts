@@ -232,7 +232,7 @@ describe('request: an expired login', () => {
   const expired: HttpResponse = { statusCode: 200, data: { code: '9998', msg: '登录已过期' } }
   const saveAccounts = (list: unknown) => setStorageSync('loginInfos', JSON.stringify(list))
 
-  it.each([
+  it.each<{ top: { route: string; query: Record<string, string> }; how: typeof reLaunch; path: string }>([
     {
       top: { route: 'pages/account/withdraw', query: { tab: '2' } },
       how: redirectTo,
