@@ -17,7 +17,6 @@ function raw(f: Fields, key: string): string | undefined {
 }
 
 // Control characters other than tab and line breaks have no place in stored text.
-// eslint-disable-next-line no-control-regex
 const controlChars = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
 
 export interface TextRule {

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify'
+import { buildApp, type BuildOptions } from './app'
+import type { Envelope } from './envelope'
+
+// Test helpers: a fresh app over a fresh in-memory database, seeded for a few days ending on a
+// fixed day, and calls made the way the app makes them.
+
+export const TODAY = '2026-10-15'
+/** Local 14:30 on TODAY. */
+export const START = new Date(2026, 9, 15, 14, 30, 0).getTime()
+
+export interface TestApp {
+  app: FastifyInstance
+  /** Moves the server's clock forward. */
+  advance(ms: number): void
+}
+
+export async function testApp(opts: BuildOptions = {}): Promise<TestApp> {
+  let t = START
+  const app = buildApp({ dbPath: ':memory:', seedDays: 3, now: () => t, ...opts })
+  await app.ready()
+  return { app, advance: (ms) => void (t += ms) }
+}
+
+export type Method = 'GET' | 'POST'
+export type FieldValues = Record<string, string | number>
+
+/** POST fields travel form-encoded, GET fields in the query with a JSON content type, as the app sends them. */
+export async function call<T = unknown>(
+  app: FastifyInstance,
+  method: Method,
+  path: string,
+  fields: FieldValues = {},
+  token?: string,
+): Promise<Envelope<T>> {
+  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+  const headers: Record<string, string> = {
+    'content-type': method === 'POST' ? 'application/x-www-form-urlencoded' : 'application/json',
+  }
+  if (token !== undefined) headers['x-token'] = token
+  const res = await app.inject({
+    method,
+    url: method === 'GET' && form ? `${path}?${form}` : path,
+    headers,
+    payload: method === 'POST' ? form : undefined,
+  })
+  return res.json() as Envelope<T>
+}
+
+export async function signIn(app: FastifyInstance, loginId: string, password = '123456'): Promise<string> {
+  const r = await call<{ token: string }>(app, 'GET', '/user/login', { username: loginId, password, channel: 'app' })
+  if (r.code !== '0') throw new Error(`sign-in of ${loginId} failed: ${r.msg}`)
+  return r.data.token
+}
