@@ -196,6 +196,25 @@ function bellPath() {
   return p
 }
 
+function parseFont(bytes) {
+  return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength))
+}
+
+// What a font draws, leaving out its timestamps.
+function fontSignature(bytes) {
+  try {
+    const font = parseFont(bytes)
+    const glyphs = []
+    for (let i = 0; i < font.glyphs.length; i++) {
+      const g = font.glyphs.get(i)
+      glyphs.push([g.name, g.unicode, g.advanceWidth, g.path.toPathData(2)])
+    }
+    return JSON.stringify([font.names.fontFamily, font.unitsPerEm, font.ascender, font.descender, glyphs])
+  } catch {
+    return ''
+  }
+}
+
 function buildFont() {
   const notdefPath = new opentype.Path()
   notdefPath.moveTo(128, 0)
@@ -218,13 +237,20 @@ function buildFont() {
     descender: -64,
     glyphs: [notdef, bell],
   })
-  const bytes = Buffer.from(font.toArrayBuffer())
+  let bytes = Buffer.from(font.toArrayBuffer())
   const out = join(staticDir, 'iconfont', 'iconfont.ttf')
-  mkdirSync(dirname(out), { recursive: true })
-  writeFileSync(out, bytes)
+  // The font's head table records the build time, so keep the existing file when nothing else
+  // changed; a rerun then leaves the committed font alone.
+  const signature = fontSignature(bytes)
+  if (signature && existsSync(out) && fontSignature(readFileSync(out)) === signature) {
+    bytes = readFileSync(out)
+  } else {
+    mkdirSync(dirname(out), { recursive: true })
+    writeFileSync(out, bytes)
+  }
 
   // Load it back and check the bell is where the app expects it.
-  const back = opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength))
+  const back = parseFont(bytes)
   const glyph = back.charToGlyph('\ue654')
   const family = back.names.fontFamily?.en
   const box = glyph.getBoundingBox()
