@@ -1,6 +1,6 @@
 // Addresses of the pictures under src/static, by the names the screens use
 // ("static/wechat.png", "/static/icon/person.png", "icon/person.png").
-const files = import.meta.glob('./**/*.{png,jpg,svg,ttf}', { eager: true, query: '?url', import: 'default' }) as Record<
+const files = import.meta.glob(['./**/*.{png,jpg,svg,ttf}', '!./_src/**'], { eager: true, query: '?url', import: 'default' }) as Record<
   string,
   string
 >
