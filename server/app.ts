@@ -33,6 +33,8 @@ export interface BuildOptions {
   /** Applied over the stored version information at every start. */
   versionInfo?: Partial<VersionInfo>
   logger?: boolean
+  /** Where log lines go when logging (tests read them); default standard output. */
+  logStream?: NodeJS.WritableStream
   /** Clock (ms); tests move it to expire tokens. Its local date is "today" for the demo data. */
   now?: () => number
   /** Days of transactions to seed, ending today (tests seed a few; default from 2026-09-01). */
@@ -63,6 +65,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     logger: opts.logger
       ? {
           level: 'info',
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
           serializers: {
             // The login call carries the password in its query: log paths only.
             req: (req) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }),

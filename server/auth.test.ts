@@ -25,7 +25,13 @@ const range = { startTime: TODAY, endTime: TODAY, apiId: '', pageNum: 1, pageSiz
 const implemented: Op[] = [
   { name: 'getHeartBeat', method: 'GET', path: '/getHeartBeat', fields: {}, refused: [] },
   { name: 'userinfo', method: 'POST', path: '/user/info', fields: { token: 'x' }, refused: [] },
-  { name: 'updateUserInfo', method: 'POST', path: '/user/updateUserInfo', fields: { nickName: '新名字' }, refused: [] },
+  {
+    name: 'updateUserInfo',
+    method: 'POST',
+    path: '/user/updateUserInfo',
+    fields: { nickName: '新名字' },
+    refused: [],
+  },
   { name: 'branchList', method: 'POST', path: '/shop/branchList', fields: {}, refused: ['guest01'] },
   { name: 'orderList', method: 'POST', path: '/order/orderList', fields: range, refused: ['guest01'] },
   { name: 'orderTotal', method: 'POST', path: '/order/orderTotal', fields: range, refused: ['guest01'] },
@@ -49,7 +55,13 @@ describe('login', () => {
 
   it('ignores a stale token, appId and role sent with it', async () => {
     const { app } = await testApp()
-    const r = await call(app, 'GET', '/user/login', { username: 'clerk01', password: '123456', channel: 'app', role: 'supplier', appId: 'x' }, 'stale')
+    const r = await call(
+      app,
+      'GET',
+      '/user/login',
+      { username: 'clerk01', password: '123456', channel: 'app', role: 'supplier', appId: 'x' },
+      'stale',
+    )
     expect(r.code).toBe('0')
   })
 
@@ -68,7 +80,9 @@ describe('login', () => {
 
   it('honours another demo password setting', async () => {
     const { app } = await testApp({ demoPassword: 'pa55word' })
-    expect((await call(app, 'GET', '/user/login', { username: 'supplier01', password: '123456' })).code).toBe('1')
+    expect((await call(app, 'GET', '/user/login', { username: 'supplier01', password: '123456' })).code).toBe(
+      '1',
+    )
     await expect(signIn(app, 'supplier01', 'pa55word')).resolves.toBeTruthy()
   })
 })
@@ -117,7 +131,7 @@ describe('roles', () => {
   it.each(refusals)('$loginId is refused $name, whatever role it claims', async (op) => {
     const { app } = await testApp()
     const token = await signIn(app, op.loginId)
-    for (const claimed of [{}, { role: 'supplier', appId: 'MRLT01' }]) {
+    for (const claimed of [{}, { role: 'supplier', appId: 'MRLT01' }] as FieldValues[]) {
       const r = await call(app, op.method, op.path, { ...fieldsFor(op, op.loginId), ...claimed }, token)
       expect(r).toEqual({ code: '1', msg: '当前角色无权使用该功能', data: null })
     }

@@ -33,7 +33,9 @@ export async function call<T = unknown>(
   fields: FieldValues = {},
   token?: string,
 ): Promise<Envelope<T>> {
-  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+  const form = new URLSearchParams(
+    Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]),
+  ).toString()
   const headers: Record<string, string> = {
     'content-type': method === 'POST' ? 'application/x-www-form-urlencoded' : 'application/json',
   }
@@ -48,7 +50,11 @@ export async function call<T = unknown>(
 }
 
 export async function signIn(app: FastifyInstance, loginId: string, password = '123456'): Promise<string> {
-  const r = await call<{ token: string }>(app, 'GET', '/user/login', { username: loginId, password, channel: 'app' })
+  const r = await call<{ token: string }>(app, 'GET', '/user/login', {
+    username: loginId,
+    password,
+    channel: 'app',
+  })
   if (r.code !== '0') throw new Error(`sign-in of ${loginId} failed: ${r.msg}`)
   return r.data.token
 }

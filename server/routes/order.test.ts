@@ -40,7 +40,13 @@ describe('orderList', () => {
   it("pages through the main shop's 45 rows of the seeding day with the same totals on every page", async () => {
     const { app, token } = await signedIn()
     const page = (pageNum: number) =>
-      call<ListData>(app, 'POST', '/order/orderList', { startTime: TODAY, endTime: TODAY, apiId: '', userId: SUPPLIER, pageNum, pageSize: 20, v: 1 }, token)
+      call<ListData>(
+        app,
+        'POST',
+        '/order/orderList',
+        { startTime: TODAY, endTime: TODAY, apiId: '', userId: SUPPLIER, pageNum, pageSize: 20, v: 1 },
+        token,
+      )
     const pages = await Promise.all([1, 2, 3, 4].map(page))
     expect(pages.map((p) => p.code)).toEqual(['0', '0', '0', '0'])
     expect(pages.map((p) => p.data.voList.list.length)).toEqual([20, 20, 5, 0])
@@ -52,7 +58,23 @@ describe('orderList', () => {
     expect(rows.map((r) => r.time)).toEqual([...rows.map((r) => r.time)].sort().reverse())
     // Every payment channel shows up on the seeding day, capitals and the empty code included.
     expect(new Set(rows.map((r) => r.apiId))).toEqual(
-      new Set(['wechat', 'lpay_wechat', 'apmp_wechat', 'fuio_wxapp', 'wechat_wxapp', 'alipay', 'wxapp', 'lpay_alipay', 'apmp_alipay', 'fuio_alipay', 'xmoney', 'WECHAT', 'ALIPAY', 'Fuio_Alipay', '']),
+      new Set([
+        'wechat',
+        'lpay_wechat',
+        'apmp_wechat',
+        'fuio_wxapp',
+        'wechat_wxapp',
+        'alipay',
+        'wxapp',
+        'lpay_alipay',
+        'apmp_alipay',
+        'fuio_alipay',
+        'xmoney',
+        'WECHAT',
+        'ALIPAY',
+        'Fuio_Alipay',
+        '',
+      ]),
     )
 
     const paid = rows.filter((r) => r.apiId !== 'xmoney')
@@ -67,7 +89,10 @@ describe('orderList', () => {
     }))
     expect(totals[0]).toEqual({
       total: sum(paid, (r) => cents(r.price)),
-      xmoney: sum(rows.filter((r) => r.apiId === 'xmoney'), (r) => cents(r.price)),
+      xmoney: sum(
+        rows.filter((r) => r.apiId === 'xmoney'),
+        (r) => cents(r.price),
+      ),
       cash: sum(paid, (r) => coin(r, 'CASH')),
       quan: sum(paid, (r) => coin(r, 'QUAN')),
       score: sum(paid, (r) => coin(r, 'SCORE')),
@@ -79,10 +104,17 @@ describe('orderList', () => {
   it('counts both ends of a range: three days equal the sum of each day', async () => {
     const { app, token } = await signedIn()
     const list = (startTime: string, endTime: string) =>
-      call<ListData>(app, 'POST', '/order/orderList', { startTime, endTime, apiId: '', userId: SUPPLIER, pageNum: 1, pageSize: 20 }, token)
+      call<ListData>(
+        app,
+        'POST',
+        '/order/orderList',
+        { startTime, endTime, apiId: '', userId: SUPPLIER, pageNum: 1, pageSize: 20 },
+        token,
+      )
     const days = [addDays(TODAY, -2), addDays(TODAY, -1), TODAY]
     const each = await Promise.all(days.map((d) => list(d, d)))
     const all = await list(days[0], TODAY)
+    expect(each.map((r) => r.data.voList.total).every((n) => n > 0)).toBe(true)
     expect(all.data.voList.total).toBe(each.reduce((s, r) => s + r.data.voList.total, 0))
     expect(cents(all.data.total)).toBe(each.reduce((s, r) => s + cents(r.data.total), 0))
     expect(all.data.voList.pages).toBe(Math.ceil(all.data.voList.total / 20))
@@ -90,7 +122,20 @@ describe('orderList', () => {
 
   it('answers an empty range with zero pages and zero totals', async () => {
     const { app, token } = await signedIn()
-    const r = await call<ListData>(app, 'POST', '/order/orderList', { startTime: '2020-01-01', endTime: '2020-01-31', apiId: '', userId: SUPPLIER, pageNum: 1, pageSize: 20 }, token)
+    const r = await call<ListData>(
+      app,
+      'POST',
+      '/order/orderList',
+      {
+        startTime: '2020-01-01',
+        endTime: '2020-01-31',
+        apiId: '',
+        userId: SUPPLIER,
+        pageNum: 1,
+        pageSize: 20,
+      },
+      token,
+    )
     expect(r.data).toEqual({
       voList: { list: [], pageNum: 1, pageSize: 20, pages: 0, total: 0 },
       total: '0.00',
@@ -110,15 +155,39 @@ describe('orderList', () => {
     insert.run(BRANCH, 'wechat', 10, 10, 10)
     insert.run(BRANCH, 'alipay', 20, 20, 20)
     insert.run(BRANCH, 'xmoney', 999, 999, 0)
-    const r = await call<ListData>(app, 'POST', '/order/orderList', { startTime: '2026-01-05', endTime: '2026-01-05', apiId: '', userId: BRANCH, pageNum: 1, pageSize: 20 }, token)
-    expect(r.data).toMatchObject({ total: '0.30', xmoneyTotal: '9.99', cashTotal: '0.30', quanTotal: '0.00', scoreTotal: '0.00' })
+    const r = await call<ListData>(
+      app,
+      'POST',
+      '/order/orderList',
+      { startTime: '2026-01-05', endTime: '2026-01-05', apiId: '', userId: BRANCH, pageNum: 1, pageSize: 20 },
+      token,
+    )
+    expect(r.data).toMatchObject({
+      total: '0.30',
+      xmoneyTotal: '9.99',
+      cashTotal: '0.30',
+      quanTotal: '0.00',
+      scoreTotal: '0.00',
+    })
   })
 
   it('filters by channel without regard to letter case', async () => {
     const { app, token } = await signedIn()
-    const fields = { startTime: addDays(TODAY, -2), endTime: TODAY, userId: SUPPLIER, pageNum: 1, pageSize: 100 }
+    const fields = {
+      startTime: addDays(TODAY, -2),
+      endTime: TODAY,
+      userId: SUPPLIER,
+      pageNum: 1,
+      pageSize: 100,
+    }
     const all = await call<ListData>(app, 'POST', '/order/orderList', { ...fields, apiId: '' }, token)
-    const wechat = await call<ListData>(app, 'POST', '/order/orderList', { ...fields, apiId: 'wechat' }, token)
+    const wechat = await call<ListData>(
+      app,
+      'POST',
+      '/order/orderList',
+      { ...fields, apiId: 'wechat' },
+      token,
+    )
     const expected = all.data.voList.list.filter((r) => r.apiId.toLowerCase() === 'wechat')
     expect(expected.some((r) => r.apiId === 'WECHAT')).toBe(true)
     expect(wechat.data.voList.list.map((r) => r.id)).toEqual(expected.map((r) => r.id))
@@ -165,8 +234,20 @@ describe('orderList', () => {
 
   it("shows the caller's first shop when no user id is sent", async () => {
     const { app, token } = await signedIn('clerk01')
-    const own = await call<ListData>(app, 'POST', '/order/orderList', { startTime: TODAY, endTime: TODAY, apiId: '', userId: '' }, token)
-    const shop = await call<ListData>(app, 'POST', '/order/orderList', { startTime: TODAY, endTime: TODAY, apiId: '', userId: SUPPLIER }, token)
+    const own = await call<ListData>(
+      app,
+      'POST',
+      '/order/orderList',
+      { startTime: TODAY, endTime: TODAY, apiId: '', userId: '' },
+      token,
+    )
+    const shop = await call<ListData>(
+      app,
+      'POST',
+      '/order/orderList',
+      { startTime: TODAY, endTime: TODAY, apiId: '', userId: SUPPLIER },
+      token,
+    )
     expect(own.data.voList.total).toBe(45)
     expect(own.data).toEqual(shop.data)
   })
@@ -176,10 +257,21 @@ describe('orderTotal', () => {
   it("counts the main shop's online and offline orders, both ends of the range included", async () => {
     const { app, token } = await signedIn()
     const count = (startTime: string, endTime: string) =>
-      call<{ online: number; offline: number }>(app, 'POST', '/order/orderTotal', { startTime, endTime, apiId: '', userId: SUPPLIER }, token)
+      call<{ online: number; offline: number }>(
+        app,
+        'POST',
+        '/order/orderTotal',
+        { startTime, endTime, apiId: '', userId: SUPPLIER },
+        token,
+      )
     expect((await count(TODAY, TODAY)).data).toEqual({ online: 6, offline: 4 })
     const first = addDays(TODAY, -2)
-    const [a, b, c, all] = await Promise.all([count(first, first), count(addDays(TODAY, -1), addDays(TODAY, -1)), count(TODAY, TODAY), count(first, TODAY)])
+    const [a, b, c, all] = await Promise.all([
+      count(first, first),
+      count(addDays(TODAY, -1), addDays(TODAY, -1)),
+      count(TODAY, TODAY),
+      count(first, TODAY),
+    ])
     expect(all.data.online).toBe(a.data.online + b.data.online + c.data.online)
     expect(all.data.offline).toBe(a.data.offline + b.data.offline + c.data.offline)
     // The first seeded day holds an order of every status of each kind.

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest'
+import { call, signIn, testApp } from '../testing'
+import { PACKAGE_BYTES } from './sandbox'
+
+interface Version {
+  version: string
+  isExamine: boolean
+  context: string
+  isMust: string
+  downLoadUrl: string
+}
+
+async function updateVer(app: Awaited<ReturnType<typeof testApp>>['app']) {
+  return call<Version>(
+    app,
+    'POST',
+    '/app/appVersionInfo',
+    { appId: 'MRLT01', role: 'supplier' },
+    await signIn(app, 'supplier01'),
+  )
+}
+
+describe('update information', () => {
+  it("reports the app's own version by default, with a package to download", async () => {
+    const { app } = await testApp()
+    const r = await updateVer(app)
+    expect(r.data).toMatchObject({ version: '1.8.7', isMust: 'N', isExamine: false })
+    expect(r.data.context).not.toBe('')
+    const url = new URL(r.data.downLoadUrl)
+    expect(url.pathname).toBe('/sandbox/marelto-1.8.7.apk')
+    const res = await app.inject({ method: 'GET', url: url.pathname })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-length']).toBe(String(PACKAGE_BYTES))
+    expect(res.rawPayload.length).toBe(PACKAGE_BYTES)
+  })
+
+  it('takes a newer version from the sandbox control, as JSON or as a form', async () => {
+    const { app } = await testApp()
+    await app.inject({ method: 'POST', url: '/sandbox/version', payload: { version: '1.8.8', isMust: 'Y' } })
+    expect((await updateVer(app)).data).toMatchObject({ version: '1.8.8', isMust: 'Y', isExamine: false })
+    await app.inject({
+      method: 'POST',
+      url: '/sandbox/version',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'isExamine=true&context=%E4%BF%AE%E5%A4%8D%E9%97%AE%E9%A2%98',
+    })
+    const r = await updateVer(app)
+    expect(r.data).toMatchObject({ version: '1.8.8', isMust: 'Y', isExamine: true, context: '修复问题' })
+    expect(new URL(r.data.downLoadUrl).pathname).toBe('/sandbox/marelto-1.8.8.apk')
+  })
+
+  it('applies the version settings given at start', async () => {
+    const { app } = await testApp({ versionInfo: { version: '1.9.0', isMust: 'Y' } })
+    expect((await updateVer(app)).data).toMatchObject({ version: '1.9.0', isMust: 'Y' })
+  })
+
+  it.each([
+    [{ isMust: 'maybe' }, '强制更新应为Y或N'],
+    [{ isExamine: 'perhaps' }, '审核中应为true或false'],
+    [{ version: '' }, '版本号不能为空'],
+  ])('refuses the control fields %j', async (payload, msg) => {
+    const { app } = await testApp()
+    const res = await app.inject({ method: 'POST', url: '/sandbox/version', payload })
+    expect(res.json()).toEqual({ code: '1', msg, data: null })
+    expect((await updateVer(app)).data).toMatchObject({ version: '1.8.7', isMust: 'N', isExamine: false })
+  })
+})
+
+describe('sandbox controls', () => {
+  it.each([
+    ['POST', '/sandbox/version'],
+    ['GET', '/sandbox/version'],
+    ['POST', '/sandbox/showShop'],
+    ['POST', '/sandbox/expireTokens'],
+    ['POST', '/sandbox/reset'],
+  ] as const)('%s %s answers only callers on this machine', async (method, url) => {
+    const { app } = await testApp()
+    const res = await app.inject({
+      method,
+      url,
+      remoteAddress: '192.168.1.20',
+      payload: method === 'POST' ? {} : undefined,
+    })
+    expect(res.json()).toEqual({ code: '1', msg: '沙箱控制接口只允许本机访问', data: null })
+  })
+
+  it("expires an account's sessions so the app signs in again", async () => {
+    const { app } = await testApp()
+    const token = await signIn(app, 'clerk01')
+    await app.inject({ method: 'POST', url: '/sandbox/expireTokens', payload: { loginId: 'clerk01' } })
+    expect(await call(app, 'GET', '/getHeartBeat', {}, token)).toMatchObject({
+      code: '9998',
+      msg: '登录已过期，请重新登录',
+    })
+  })
+
+  it('puts the demo data back and ends every session', async () => {
+    const { app } = await testApp()
+    const token = await signIn(app, 'supplier01')
+    await call(app, 'POST', '/user/updateUserInfo', { loginId: 'supplier01', nickName: '改过的名字' }, token)
+    expect((await app.inject({ method: 'POST', url: '/sandbox/reset' })).json()).toMatchObject({ code: '0' })
+    expect((await call(app, 'POST', '/user/info', {}, token)).code).toBe('9998')
+    const info = await call<{ name: string }>(app, 'POST', '/user/info', {}, await signIn(app, 'supplier01'))
+    expect(info.data.name).toBe('林晓梅')
+  })
+})

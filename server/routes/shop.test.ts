@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest'
+import { call, signIn, testApp } from '../testing'
+
+interface Entry {
+  userId: string
+  shopName: string
+  regImgs: string
+}
+interface BranchData {
+  cmsUserShops: { list: Entry[]; pages: number; total: number }
+}
+
+async function signedIn(loginId: string) {
+  const t = await testApp()
+  return { ...t, token: await signIn(t.app, loginId) }
+}
+
+describe('branchList', () => {
+  it.each([
+    [
+      'supplier01',
+      4,
+      ['鲜丰果业·西湖文三店', '鲜丰果业·滨江星光店', '鲜丰果业·拱墅运河店', '鲜丰果业·余杭未来城店'],
+    ],
+    ['gongyingshang01', 3, ['绿野农场供应链', '绿野农场·海曙仓', '绿野农场·鄞州仓']],
+    ['clerk01', 1, ['鲜丰果业(总店)']],
+    ['chuangke01', 1, ['诗涵手作烘焙']],
+    ['shengdaili01', 45, ['鲜丰果业(总店)', '绿野农场供应链', '诗涵手作烘焙']],
+    ['jingxiaoshang01', 12, ['鲜丰果业(总店)', '绿野农场供应链', '诗涵手作烘焙']],
+    ['yunying01', 65, ['鲜丰果业(总店)']],
+    ['Dyunying01', 16, []],
+  ])('gives %s %i shops to switch between', async (loginId, count, first) => {
+    const t = await signedIn(loginId)
+    const r = await call<BranchData>(t.app, 'POST', '/shop/branchList', {}, t.token)
+    const list = r.data.cmsUserShops.list
+    expect(list).toHaveLength(count)
+    expect(list.slice(0, first.length).map((e) => e.shopName)).toEqual(first)
+    for (const e of list) {
+      expect(e.userId).toMatch(/^\d+$/)
+      expect(e.regImgs).toMatch(/^http:\/\/[^/]+\/uploads\//)
+    }
+  })
+
+  it.each([
+    'gongyingshang01',
+    'clerk01',
+    'chuangke01',
+    'shengdaili01',
+    'jingxiaoshang01',
+    'yunying01',
+    'Dyunying01',
+  ])("starts %s's picker at the shop its record shows first", async (loginId) => {
+    const t = await signedIn(loginId)
+    const info = await call<{ shopUserId: string }>(t.app, 'POST', '/user/info', {}, t.token)
+    const r = await call<BranchData>(t.app, 'POST', '/shop/branchList', {}, t.token)
+    expect(r.data.cmsUserShops.list[0].userId).toBe(info.data.shopUserId)
+  })
+
+  it("pages the branch store list without the caller's own shop", async () => {
+    const t = await signedIn('gongyingshang01')
+    const r = await call<BranchData>(t.app, 'POST', '/shop/branchList', { pageNum: 1, pageSize: 20 }, t.token)
+    expect(r.data.cmsUserShops.list.map((e) => e.shopName)).toEqual(['绿野农场·海曙仓', '绿野农场·鄞州仓'])
+    const p = await signedIn('shengdaili01')
+    const page3 = await call<BranchData>(
+      p.app,
+      'POST',
+      '/shop/branchList',
+      { pageNum: 3, pageSize: 20 },
+      p.token,
+    )
+    expect(page3.data.cmsUserShops).toMatchObject({ pages: 3, total: 45 })
+    expect(page3.data.cmsUserShops.list).toHaveLength(5)
+  })
+})
+
+describe('showShop', () => {
+  it('answers per shop and follows the sandbox setting', async () => {
+    const { app } = await testApp()
+    const value = async (loginId: string) =>
+      (await call<{ value: number }>(app, 'POST', '/shop/showShop', {}, await signIn(app, loginId))).data
+        .value
+    expect(await value('supplier01')).toBe(0)
+    const set = await app.inject({
+      method: 'POST',
+      url: '/sandbox/showShop',
+      payload: { loginId: 'supplier01', value: 1 },
+    })
+    expect(set.json()).toMatchObject({ code: '0' })
+    expect(await value('supplier01')).toBe(1)
+    // The clerk works in the same shop; other shops keep their value.
+    expect(await value('clerk01')).toBe(1)
+    expect(await value('gongyingshang01')).toBe(0)
+    expect(await value('shengdaili01')).toBe(0)
+  })
+})

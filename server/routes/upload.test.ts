@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest'
+import { encodePng } from '../png'
+import { testApp } from '../testing'
+import { MAX_UPLOAD_BYTES } from './upload'
+
+const png = encodePng(2, 2, () => [200, 40, 40])
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01])
+const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')
+const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')])
+/** A PNG padded to exactly `size` bytes. */
+const pngOfSize = (size: number) => Buffer.concat([png, Buffer.alloc(size - png.length)])
+
+interface Part {
+  field?: string
+  filename?: string
+  type?: string
+  data: Buffer
+}
+
+async function upload(part: Part) {
+  const { app } = await testApp()
+  const boundary = '----marelto-test'
+  const head =
+    `--${boundary}\r\nContent-Disposition: form-data; name="${part.field ?? 'file'}"; filename="${part.filename ?? 'photo.png'}"\r\n` +
+    (part.type === undefined ? '' : `Content-Type: ${part.type}\r\n`) +
+    '\r\n'
+  const res = await app.inject({
+    method: 'POST',
+    url: '/tukUploadUtil/upload',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat([Buffer.from(head), part.data, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+  })
+  const stored = app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get() as number
+  return { app, reply: res.json() as { code: string; msg: string; data: string[] | null }, stored }
+}
+
+describe('picture upload', () => {
+  it.each([
+    ['a PNG', png, 'image/png', 'png'],
+    ['a JPEG', jpeg, 'image/jpeg', 'jpg'],
+    ['a GIF', gif, 'image/gif', 'gif'],
+    ['a WebP', webp, 'image/webp', 'webp'],
+    ['a PNG without a media type of its own', png, 'application/octet-stream', 'png'],
+  ])('stores %s under a generated name and serves it back', async (_case, data, type, ext) => {
+    const { app, reply } = await upload({ data, type, filename: '../../etc/evil.png' })
+    expect(reply.code).toBe('0')
+    expect(reply.msg).toBe('上传成功')
+    const url = new URL(reply.data![0])
+    expect(url.pathname).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`))
+    const res = await app.inject({ method: 'GET', url: url.pathname })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe(type === 'application/octet-stream' ? 'image/png' : type)
+    expect(res.rawPayload.equals(data)).toBe(true)
+  })
+
+  it('accepts a picture of exactly the size limit', async () => {
+    const { reply } = await upload({ data: pngOfSize(MAX_UPLOAD_BYTES), type: 'image/png' })
+    expect(reply.code).toBe('0')
+  })
+
+  it.each([
+    [
+      'one byte over the size limit',
+      { data: pngOfSize(MAX_UPLOAD_BYTES + 1), type: 'image/png' },
+      '图片不能大于5M',
+    ],
+    [
+      'text named and typed as a PNG',
+      { data: Buffer.from('hello, not a picture'), type: 'image/png' },
+      '只允许上传png、jpg、gif、webp格式的图片',
+    ],
+    [
+      'an HTML page',
+      { data: Buffer.from('<html><script>alert(1)</script></html>'), type: 'text/html', filename: 'x.html' },
+      '只允许上传png、jpg、gif、webp格式的图片',
+    ],
+    ['PNG bytes declared as HTML', { data: png, type: 'text/html' }, '图片类型与内容不符'],
+    ['PNG bytes declared as a GIF', { data: png, type: 'image/gif' }, '图片类型与内容不符'],
+    ['an empty file', { data: Buffer.alloc(0), type: 'image/png' }, '图片内容为空'],
+    ['a file in another field', { data: png, type: 'image/png', field: 'image' }, '请选择要上传的图片'],
+  ])('refuses %s and stores nothing', async (_case, part, msg) => {
+    const { reply, stored } = await upload(part)
+    expect(reply).toEqual({ code: '1', msg, data: null })
+    expect(stored).toBe(0)
+  })
+
+  it('refuses a body that is not a multipart form', async () => {
+    const { app } = await testApp()
+    const res = await app.inject({
+      method: 'POST',
+      url: '/tukUploadUtil/upload',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'file=abc',
+    })
+    expect(res.json()).toEqual({ code: '1', msg: '请以表单方式上传图片', data: null })
+  })
+
+  it.each([
+    '/uploads/..%2Fmarelto.db',
+    '/uploads/0123456789abcdef0123456789abcdef.png',
+    '/uploads/demo/..%2F..%2Fx.png',
+  ])('answers %s with a not-found envelope', async (url) => {
+    const { app } = await testApp()
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ code: '404' })
+  })
+})
