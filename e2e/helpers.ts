@@ -42,3 +42,50 @@ export function watchErrors(page: Page): string[] {
   page.on('pageerror', (e) => errors.push(e.message))
   return errors
 }
+
+/** A token for the calls a test makes itself, to prepare or clean up sandbox state. */
+export async function apiToken(request: APIRequestContext, loginId: string): Promise<string> {
+  const login = await request.get('/user/login', {
+    params: { username: loginId, password: DEMO_PASSWORD, channel: 'app' },
+  })
+  return (await login.json()).data.token as string
+}
+
+export interface Profile {
+  name: string
+  /** As the server reports it (absolute); sent back as a path when it is on the sandbox. */
+  avatar: string
+}
+
+/** The account's name and avatar, to put back after a test has changed them. */
+export async function readProfile(request: APIRequestContext, loginId: string): Promise<Profile> {
+  const token = await apiToken(request, loginId)
+  const info = await request.post('/user/info', { headers: { 'X-Token': token }, form: { token } })
+  const data = (await info.json()).data
+  return { name: data.name as string, avatar: data.avatar as string }
+}
+
+export async function restoreProfile(request: APIRequestContext, loginId: string, p: Profile): Promise<void> {
+  const token = await apiToken(request, loginId)
+  const avatar = p.avatar.replace(/^https?:\/\/[^/]+(?=\/)/, '')
+  for (const form of [
+    { loginId, nickName: p.name },
+    { loginId, headImg: avatar },
+  ]) {
+    const res = await request.post('/user/updateUserInfo', { headers: { 'X-Token': token }, form })
+    expect((await res.json()).code).toBe('0')
+  }
+}
+
+/** Shows (0) or hides (1) the branch list entry for the account's shop. */
+export async function setShowShop(request: APIRequestContext, loginId: string, value: 0 | 1): Promise<void> {
+  const res = await request.post('/sandbox/showShop', { form: { loginId, value: String(value) } })
+  expect((await res.json()).code).toBe('0')
+}
+
+/** Opens the tools tab signed in as the account. */
+export async function openTools(page: Page, request: APIRequestContext, loginId: string): Promise<void> {
+  await seedSession(page, request, loginId)
+  await page.goto('/#/pages/tool/tool')
+  await expect(page.locator('section.page-frame[data-page="pages/tool/tool"]')).toBeVisible()
+}
