@@ -64,21 +64,33 @@ function hue(h: number, s: number, l: number): [number, number, number] {
 
 const cache = new Map<string, Buffer>()
 
+/** Shape drawn in the light colour at (u, v) in the unit square: a person for avatars, else a disc. */
+function inShape(kind: 'person' | 'disc', u: number, v: number): boolean {
+  if (kind === 'disc') return Math.hypot(u - 0.5, v - 0.5) < 0.22
+  const head = Math.hypot(u - 0.5, v - 0.4) < 0.17
+  const shoulders = ((u - 0.5) / 0.34) ** 2 + ((v - 0.98) / 0.34) ** 2 < 1
+  return head || shoulders
+}
+
 export function demoPng(name: string): Buffer {
   let png = cache.get(name)
   if (png) return png
   let h = 0
   for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0
   const size = 120
+  const kind = name.startsWith('avatar') ? 'person' : 'disc'
   const top = hue(h % 360, 0.65, 0.62)
   const bottom = hue((h % 360) + 40, 0.7, 0.45)
   png = encodePng(size, size, (x, y) => {
     const t = y / (size - 1)
-    const d = Math.hypot(x - size / 2, y - size / 2)
-    const mix = (i: number) => Math.round(top[i] * (1 - t) + bottom[i] * t)
-    const base: [number, number, number] = [mix(0), mix(1), mix(2)]
-    if (d < size * 0.22) return base.map((v) => Math.round(v + (255 - v) * 0.75)) as [number, number, number]
-    return base
+    // 2×2 samples per pixel soften the shape's edge.
+    let cover = 0
+    for (const dx of [0.25, 0.75])
+      for (const dy of [0.25, 0.75]) cover += inShape(kind, (x + dx) / size, (y + dy) / size) ? 0.25 : 0
+    return [0, 1, 2].map((i) => {
+      const base = top[i] * (1 - t) + bottom[i] * t
+      return Math.round(base + (255 - base) * 0.8 * cover)
+    }) as [number, number, number]
   })
   if (cache.size > 500) cache.clear()
   cache.set(name, png)

@@ -940,7 +940,7 @@ function generateDay(db: Db, meta: Meta, day: string, today: string, now: number
       } else {
         if (price >= 3000 && rng.chance(0.25))
           quan = Math.min(rng.pick([300, 500, 1000, 2000]), Math.floor(price / 3))
-        if (rng.chance(0.2)) score = rng.int(1, Math.floor((price - quan) / 2))
+        if (rng.chance(0.3)) score = rng.int(1, Math.floor((price - quan) / 2))
         cash = price - quan - score
       }
       const fee = apiId === 'xmoney' ? 0 : Math.round((cash * 6) / 1000)

@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { accountOf, roleKeys } from '../auth'
 import { ok, refuse } from '../envelope'
-import { dateRange, fieldsOf, has, id, pageCount, paging, text } from '../fields'
+import { dateRange, type Fields, fieldsOf, id, pageCount, paging, text } from '../fields'
 import { formatCents } from '../money'
 import { shopUserIdOf, visibleShopUsers } from '../scope'
 
@@ -30,12 +30,10 @@ interface Totals {
 
 export const orderRoutes: FastifyPluginAsync = async (app) => {
   /** The shop owner named by `userId` (default: the caller's first shop), if the caller may see it. */
-  function shopUser(req: Parameters<typeof accountOf>[0], f: ReturnType<typeof fieldsOf>): number {
+  function shopUser(req: FastifyRequest, f: Fields): number {
     const a = accountOf(req)
-    const userId =
-      has(f, 'userId') && text(f, 'userId', { label: '店铺' }).trim() !== ''
-        ? id(f, 'userId', '店铺')
-        : shopUserIdOf(app.db, a)
+    const named = text(f, 'userId', { label: '店铺', max: 20 }).trim() !== ''
+    const userId = named ? id(f, 'userId', '店铺') : shopUserIdOf(app.db, a)
     if (!visibleShopUsers(app.db, a).has(userId)) refuse('无权查看该店铺的记录')
     return userId
   }

@@ -1,0 +1,46 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { buildApp } from './app'
+import { addDays } from './dates'
+import { call, signIn, START, testApp, TODAY } from './testing'
+
+const day = (app: Awaited<ReturnType<typeof testApp>>['app'], token: string, d: string) =>
+  call<{ voList: { total: number; list: unknown[] }; total: string }>(
+    app,
+    'POST',
+    '/order/orderList',
+    { startTime: d, endTime: d, apiId: '', userId: '100001', pageNum: 1, pageSize: 50 },
+    token,
+  )
+
+describe('demo data', () => {
+  it('is the same for every seeding on the same day', async () => {
+    const a = await testApp()
+    const b = await testApp()
+    const [ra, rb] = await Promise.all([
+      day(a.app, await signIn(a.app, 'supplier01'), addDays(TODAY, -1)),
+      day(b.app, await signIn(b.app, 'supplier01'), addDays(TODAY, -1)),
+    ])
+    expect(ra.data.voList.total).toBeGreaterThan(0)
+    expect(ra.data).toEqual(rb.data)
+  })
+
+  it('grows by the missing days when the server starts on a later day', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'marelto-seed-')), 'marelto.db')
+    const first = buildApp({ dbPath, seedDays: 2, now: () => START })
+    await first.ready()
+    const before = await day(first, await signIn(first, 'supplier01'), TODAY)
+    await first.close()
+
+    const later = addDays(TODAY, 2)
+    const second = buildApp({ dbPath, seedDays: 2, now: () => START + 2 * 86_400_000 })
+    await second.ready()
+    const token = await signIn(second, 'supplier01')
+    expect((await day(second, token, TODAY)).data).toEqual(before.data)
+    expect((await day(second, token, addDays(TODAY, 1))).data.voList.total).toBeGreaterThan(0)
+    expect((await day(second, token, later)).data.voList.total).toBe(45)
+    await second.close()
+  })
+})
