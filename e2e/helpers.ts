@@ -89,3 +89,62 @@ export async function openTools(page: Page, request: APIRequestContext, loginId:
   await page.goto('/#/pages/tool/tool')
   await expect(page.locator('section.page-frame[data-page="pages/tool/tool"]')).toBeVisible()
 }
+
+/** Ends the session on the device the way a sign-out does; the saved accounts stay. */
+export async function leaveSession(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    localStorage.setItem('token', JSON.stringify(''))
+    localStorage.setItem('logined', JSON.stringify(''))
+    localStorage.setItem('userInfo', JSON.stringify({}))
+  })
+}
+
+/** What the sandbox reports to the update check; fields as its control takes them. */
+export async function setSandboxVersion(
+  request: APIRequestContext,
+  fields: {
+    version?: string
+    isMust?: 'Y' | 'N'
+    isExamine?: boolean
+    context?: string
+    downloadMs?: number
+  },
+): Promise<void> {
+  const res = await request.post('/sandbox/version', { data: fields })
+  expect((await res.json()).code).toBe('0')
+}
+
+/** Ends every session of the account as if its time had run out. */
+export async function expireTokens(request: APIRequestContext, loginId: string): Promise<void> {
+  const res = await request.post('/sandbox/expireTokens', { form: { loginId } })
+  expect((await res.json()).code).toBe('0')
+}
+
+/** One page of `orderList` as the server answers it, for comparing with the screen. */
+export async function fetchOrderPage(
+  request: APIRequestContext,
+  token: string,
+  fields: { userId: string; startTime: string; endTime: string; pageNum?: number },
+): Promise<{ voList: { list: { title: string }[]; pages: number }; total: string; [k: string]: unknown }> {
+  const res = await request.post('/order/orderList', {
+    headers: { 'X-Token': token },
+    form: { apiId: '', pageSize: '20', v: '1', ...fields, pageNum: String(fields.pageNum ?? 1) },
+  })
+  const body = await res.json()
+  expect(body.code).toBe('0')
+  return body.data
+}
+
+/** Today as the app computes it (local time, YYYY-MM-DD). */
+export function localToday(): string {
+  const d = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+/** Scrolls the visible page to its bottom, as a finger would. */
+export async function scrollToBottom(page: Page): Promise<void> {
+  await page
+    .locator('section.page-frame:visible main.page-body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
