@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { reactive, ref } from 'vue'
+import { PAGE_KEY, navigateTo, reLaunch, setStorageSync, type PageInstance } from '@/platform'
+import { balanceData, showShop, updateUserInfo, userinfo } from '@/api'
+import { msg } from '@/common/util'
+import type { ApiResponse, UserInfo } from '@/api/types'
+import { useSessionStore } from '@/store'
+import { Popup } from 'vant'
+import ImgUpload from '@/components/imgUpload/imgUpload.vue'
+import Tool from './tool.vue'
+
+vi.mock('@/api', () => ({
+  balanceData: vi.fn(),
+  showShop: vi.fn(),
+  updateUserInfo: vi.fn(),
+  userinfo: vi.fn(),
+}))
+vi.mock('@/common/util', () => ({ msg: vi.fn(), uploadUrl: '/tukUploadUtil/upload' }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  navigateTo: vi.fn(() => true),
+  reLaunch: vi.fn(() => true),
+  previewImage: vi.fn(),
+}))
+
+const ok = <T>(data: T): Promise<ApiResponse<T>> => Promise.resolve({ code: '0', data })
+const failed = () => Promise.reject({ code: '1', msg: '失败' })
+
+const user = (over: Partial<UserInfo> = {}): UserInfo => ({
+  userId: '100001',
+  loginId: 'supplier01',
+  name: '林晓梅',
+  avatar: 'https://img.example/a.png',
+  roles: ['supplier'],
+  ...over,
+})
+
+function hubPage(): PageInstance {
+  return reactive({
+    id: 1,
+    route: 'pages/tool/tool',
+    query: {},
+    def: {
+      path: 'pages/tool/tool',
+      title: '营销工具',
+      bar: 'blue',
+      component: () => Promise.resolve({ default: {} }),
+    },
+    title: ref('营销工具'),
+    badges: { 1: '3' },
+    hooks: { load: [], show: [], hide: [], reachBottom: [], unload: [], buttonTap: [] },
+    loaded: false,
+  }) as unknown as PageInstance
+}
+
+async function openHub(record: UserInfo = user()) {
+  setStorageSync('userInfo', record)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useSessionStore()
+  store.setUserInfo({ userInfo: record })
+  const page = hubPage()
+  const wrapper = mount(Tool, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: page } } })
+  for (const h of page.hooks.load) h({})
+  await flushPromises()
+  const sections = () => wrapper.findAll('section').map((s) => s.find('h2').text())
+  const button = (name: string) => {
+    const b = wrapper.findAll('button').find((x) => x.text() === name || x.attributes('aria-label') === name)
+    if (!b) throw new Error(`no button ${name}`)
+    return b
+  }
+  return { wrapper, page, store, sections, button }
+}
+
+beforeEach(() => {
+  vi.mocked(balanceData).mockImplementation(() => ok({ money: 3, lmoney: '1', scorex: 12.5, rscorex: 0.25 }))
+  vi.mocked(showShop).mockImplementation(() => ok({ value: 0 }))
+  vi.mocked(updateUserInfo).mockImplementation(() => ok(null))
+})
+
+afterEach(() => {
+  vi.clearAllMocks()
+  vi.useRealTimers()
+  localStorage.clear()
+})
+
+describe('tool hub loading', () => {
+  it('clears the bell badge and shows 0 until the balance answers', async () => {
+    let answer: (v: ApiResponse<object>) => void = () => {}
+    vi.mocked(balanceData).mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const hub = await openHub()
+    expect(hub.page.badges[1]).toBeUndefined()
+    const figures = () => hub.wrapper.findAll('.figures b').map((b) => b.text())
+    expect(figures()).toEqual(['0', '0', '0'])
+    answer({ code: '0', data: { lmoney: '7', money: 3, scorex: 12.5, rscorex: 0.25 } })
+    await flushPromises()
+    expect(figures()).toEqual(['7.00', '3.00', '12.75'])
+  })
+
+  it('shows the sections only once showShop answers, already without the branch list for 1', async () => {
+    let answer: (v: ApiResponse<object>) => void = () => {}
+    vi.mocked(showShop).mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const hub = await openHub()
+    expect(hub.sections()).toEqual([])
+    answer({ code: '0', data: { value: '1' } })
+    await flushPromises()
+    expect(hub.sections()).toEqual(['账户管理', '店铺管理', '商品管理', '其他'])
+    expect(hub.wrapper.text()).not.toContain('分店列表')
+  })
+
+  it('keeps the header and sign-out usable when showShop fails', async () => {
+    vi.mocked(showShop).mockImplementationOnce(failed)
+    const hub = await openHub()
+    expect(hub.sections()).toEqual([])
+    expect(hub.wrapper.text()).toContain('林晓梅')
+    await hub.button('退出登录').trigger('click')
+    expect(hub.store.token).toBe('')
+    expect(localStorage.getItem('userInfo')).toBe('{}')
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/index')
+  })
+
+  it('gives a user without a known role no sections, no tag and only the bonus figure', async () => {
+    const hub = await openHub(user({ roles: ['guest'] }))
+    expect(hub.sections()).toEqual([])
+    expect(hub.wrapper.find('[data-testid="role-tag"]').exists()).toBe(false)
+    expect(hub.wrapper.findAll('.figures span').map((s) => s.text())).toEqual(['奖金余额'])
+  })
+
+  it('opens the message centre from the bell only, clearing its badge', async () => {
+    const hub = await openHub()
+    hub.page.badges[1] = '1'
+    for (const h of hub.page.hooks.buttonTap) h(0)
+    expect(navigateTo).not.toHaveBeenCalled()
+    for (const h of hub.page.hooks.buttonTap) h(1)
+    expect(navigateTo).toHaveBeenCalledWith('/pages/news/news')
+    expect(hub.page.badges[1]).toBeUndefined()
+  })
+
+  it('pushes an entry with its query', async () => {
+    const hub = await openHub()
+    await hub.button('会员关系').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/member/member?title=会员关系')
+  })
+})
+
+describe('saving the profile', () => {
+  const namePopupOpen = (hub: Awaited<ReturnType<typeof openHub>>) =>
+    hub.wrapper.findAllComponents(Popup)[1].props('show')
+
+  async function typeName(hub: Awaited<ReturnType<typeof openHub>>, name: string) {
+    await hub.button('头像').trigger('click')
+    await hub.button('修改用户名').trigger('click')
+    await hub.wrapper.find('input').setValue(name)
+    await hub.button('确认').trigger('click')
+    await flushPromises()
+  }
+
+  it('keeps the pop-up open with the typed text when the save fails', async () => {
+    vi.mocked(updateUserInfo).mockImplementationOnce(failed)
+    const hub = await openHub()
+    await typeName(hub, '新名字')
+    expect(msg).not.toHaveBeenCalledWith('修改成功')
+    expect(hub.wrapper.find('input').element.value).toBe('新名字')
+    expect(namePopupOpen(hub)).toBe(true)
+    expect(hub.button('确认').attributes('disabled')).toBeUndefined()
+  })
+
+  it('saves a new name, then after 500 ms closes the pop-up and refreshes the header', async () => {
+    vi.useFakeTimers()
+    vi.mocked(userinfo).mockImplementation(() => ok(user({ name: '新名字' })))
+    const hub = await openHub()
+    await typeName(hub, '新名字')
+    expect(updateUserInfo).toHaveBeenCalledWith({ loginId: 'supplier01', nickName: '新名字' })
+    expect(msg).toHaveBeenCalledWith('修改成功')
+    expect(namePopupOpen(hub)).toBe(true)
+    expect(userinfo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(userinfo).toHaveBeenCalled()
+    expect(balanceData).toHaveBeenCalledTimes(2)
+    expect(namePopupOpen(hub)).toBe(false)
+    expect(hub.wrapper.find('.who .name').text()).toBe('新名字')
+  })
+
+  it('sends the first uploaded address as the new avatar, and nothing else', async () => {
+    const hub = await openHub()
+    hub.wrapper
+      .findComponent(ImgUpload)
+      .vm.$emit('successEvent', [
+        { statusCode: 200, data: { code: '0', data: ['https://img.example/new.png'] } },
+      ])
+    await flushPromises()
+    expect(updateUserInfo).toHaveBeenCalledWith({
+      loginId: 'supplier01',
+      headImg: 'https://img.example/new.png',
+    })
+  })
+})
