@@ -68,10 +68,11 @@ export async function readProfile(request: APIRequestContext, loginId: string): 
 export async function restoreProfile(request: APIRequestContext, loginId: string, p: Profile): Promise<void> {
   const token = await apiToken(request, loginId)
   const avatar = p.avatar.replace(/^https?:\/\/[^/]+(?=\/)/, '')
-  for (const form of [
+  const changes: Record<string, string>[] = [
     { loginId, nickName: p.name },
     { loginId, headImg: avatar },
-  ]) {
+  ]
+  for (const form of changes) {
     const res = await request.post('/user/updateUserInfo', { headers: { 'X-Token': token }, form })
     expect((await res.json()).code).toBe('0')
   }

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest'
+import type { BalanceData } from '@/api/types'
 import { balanceLayout, cvpSum, figure, formatBalance } from './balance'
 
 describe('balance figures', () => {
   it('writes every numeric field with exactly two decimals and leaves the rest', () => {
-    expect(
-      formatBalance({
-        money: 3,
-        lmoney: '28650.4',
-        lmoney1: '0.1',
-        lmoney2: 1.005,
-        xmoney: '',
-        scorex: 'n/a',
-        rscorex: null,
-      }),
-    ).toEqual({
+    // the server may send anything: a null field stays as it came
+    const reply = {
+      money: 3,
+      lmoney: '28650.4',
+      lmoney1: '0.1',
+      lmoney2: 1.005,
+      xmoney: '',
+      scorex: 'n/a',
+      rscorex: null,
+    } as unknown as BalanceData
+    expect(formatBalance(reply)).toEqual({
       money: '3.00',
       lmoney: '28650.40',
       lmoney1: '0.10',

@@ -5,7 +5,7 @@ import { reactive, ref } from 'vue'
 import { PAGE_KEY, navigateTo, reLaunch, setStorageSync, type PageInstance } from '@/platform'
 import { balanceData, showShop, updateUserInfo, userinfo } from '@/api'
 import { msg } from '@/common/util'
-import type { ApiResponse, UserInfo } from '@/api/types'
+import type { ApiResponse, BalanceData, ShowShopData, UserInfo } from '@/api/types'
 import { useSessionStore } from '@/store'
 import { Popup } from 'vant'
 import ImgUpload from '@/components/imgUpload/imgUpload.vue'
@@ -88,7 +88,7 @@ afterEach(() => {
 
 describe('tool hub loading', () => {
   it('clears the bell badge and shows 0 until the balance answers', async () => {
-    let answer: (v: ApiResponse<object>) => void = () => {}
+    let answer: (v: ApiResponse<BalanceData>) => void = () => {}
     vi.mocked(balanceData).mockImplementationOnce(() => new Promise((r) => (answer = r)))
     const hub = await openHub()
     expect(hub.page.badges[1]).toBeUndefined()
@@ -100,7 +100,7 @@ describe('tool hub loading', () => {
   })
 
   it('shows the sections only once showShop answers, already without the branch list for 1', async () => {
-    let answer: (v: ApiResponse<object>) => void = () => {}
+    let answer: (v: ApiResponse<ShowShopData>) => void = () => {}
     vi.mocked(showShop).mockImplementationOnce(() => new Promise((r) => (answer = r)))
     const hub = await openHub()
     expect(hub.sections()).toEqual([])
