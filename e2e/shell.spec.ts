@@ -7,7 +7,10 @@ test.describe('app shell', () => {
     await page.goto('/#/pages/sbank/sbank')
     const bar = topFrame(page).getByRole('banner')
     await expect(bar.getByRole('heading', { name: '收银台' })).toBeVisible()
-    await expect(bar).toHaveCSS('background-image', /linear-gradient\(rgb\(31, 106, 255\), rgb\(49, 118, 255\)\)/)
+    await expect(bar).toHaveCSS(
+      'background-image',
+      /linear-gradient\(rgb\(31, 106, 255\), rgb\(49, 118, 255\)\)/,
+    )
     await expect(bar.getByRole('heading')).toHaveCSS('color', 'rgb(255, 255, 255)')
     await expect(page.getByRole('tablist', { name: '标签栏' })).toHaveCount(0)
     await expect(bar.getByRole('button', { name: '返回' })).toHaveCount(0)

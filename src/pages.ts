@@ -14,7 +14,12 @@ export const pages: PageDef[] = [
     component: () => import('./pages/index/index.vue'),
   },
   { path: 'pages/login/index', title: '', bar: 'white', component: () => import('./pages/login/index.vue') },
-  { path: 'pages/sbank/sbank', title: '收银台', bar: 'blue', component: () => import('./pages/sbank/sbank.vue') },
+  {
+    path: 'pages/sbank/sbank',
+    title: '收银台',
+    bar: 'blue',
+    component: () => import('./pages/sbank/sbank.vue'),
+  },
   {
     path: 'pages/tool/tool',
     title: '营销工具',
@@ -23,7 +28,12 @@ export const pages: PageDef[] = [
     tab: true,
     component: () => import('./pages/tool/tool.vue'),
   },
-  { path: 'pages/news/news', title: '消息中心', bar: 'white', component: () => import('./pages/news/news.vue') },
+  {
+    path: 'pages/news/news',
+    title: '消息中心',
+    bar: 'white',
+    component: () => import('./pages/news/news.vue'),
+  },
   {
     path: 'pages/clerk/clerk',
     title: '店员列表',
@@ -31,8 +41,18 @@ export const pages: PageDef[] = [
     button: { kind: 'text', text: '添加' },
     component: () => import('./pages/clerk/clerk.vue'),
   },
-  { path: 'pages/order/detail', title: '订单详情', bar: 'blue', component: () => import('./pages/order/detail.vue') },
-  { path: 'pages/table/addTable', title: '添加桌台', bar: 'blue', component: () => import('./pages/table/addTable.vue') },
+  {
+    path: 'pages/order/detail',
+    title: '订单详情',
+    bar: 'blue',
+    component: () => import('./pages/order/detail.vue'),
+  },
+  {
+    path: 'pages/table/addTable',
+    title: '添加桌台',
+    bar: 'blue',
+    component: () => import('./pages/table/addTable.vue'),
+  },
   {
     path: 'pages/product/addProduct',
     title: '添加商品',
@@ -48,6 +68,16 @@ export const pages: PageDef[] = [
 ]
 
 export const tabs = [
-  { text: '交易记录', page: 'pages/index/index', icon: 'tabbar_one.png', activeIcon: 'tabbar_one_active.png' },
-  { text: '营销工具', page: 'pages/tool/tool', icon: 'tabbar_three.png', activeIcon: 'tabbar_three_active.png' },
+  {
+    text: '交易记录',
+    page: 'pages/index/index',
+    icon: 'tabbar_one.png',
+    activeIcon: 'tabbar_one_active.png',
+  },
+  {
+    text: '营销工具',
+    page: 'pages/tool/tool',
+    icon: 'tabbar_three.png',
+    activeIcon: 'tabbar_three_active.png',
+  },
 ]

@@ -55,12 +55,26 @@ export interface UploadResult {
   data: string
 }
 
-export type Uploader = (opts: { url: string; file: Blob; name: string; fileName?: string }) => Promise<UploadResult>
+export type Uploader = (opts: {
+  url: string
+  file: Blob
+  name: string
+  fileName?: string
+}) => Promise<UploadResult>
 
-async function fetchUpload(opts: { url: string; file: Blob; name: string; fileName?: string }): Promise<UploadResult> {
+async function fetchUpload(opts: {
+  url: string
+  file: Blob
+  name: string
+  fileName?: string
+}): Promise<UploadResult> {
   const form = new FormData()
   form.append(opts.name, opts.file, opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'image'))
-  const res = await fetch(opts.url, { method: 'POST', body: form, signal: AbortSignal.timeout(NETWORK_TIMEOUT) })
+  const res = await fetch(opts.url, {
+    method: 'POST',
+    body: form,
+    signal: AbortSignal.timeout(NETWORK_TIMEOUT),
+  })
   return { statusCode: res.status, data: await res.text() }
 }
 
@@ -71,7 +85,12 @@ export function setUploader(u: Uploader | null): void {
 }
 
 /** Multipart upload of one file; resolves with any reply, rejects when none arrives. */
-export function uploadFile(opts: { url: string; file: Blob; name: string; fileName?: string }): Promise<UploadResult> {
+export function uploadFile(opts: {
+  url: string
+  file: Blob
+  name: string
+  fileName?: string
+}): Promise<UploadResult> {
   return uploader(opts)
 }
 
@@ -114,7 +133,9 @@ export async function downloadFile(opts: {
   const name = decodeURIComponent(new URL(opts.url, location.href).pathname.split('/').pop() || 'download')
   return {
     statusCode: res.status,
-    file: new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') || 'application/octet-stream' }),
+    file: new Blob(chunks as BlobPart[], {
+      type: res.headers.get('content-type') || 'application/octet-stream',
+    }),
     fileName: name,
   }
 }

@@ -30,7 +30,14 @@ export function chooseImage(opts: { count: number; sourceType: 'camera' | 'album
     }
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []).slice(0, Math.max(0, opts.count))
-      done(files.map((f) => ({ path: URL.createObjectURL(f), size: f.size, type: f.type || undefined, file: f })))
+      done(
+        files.map((f) => ({
+          path: URL.createObjectURL(f),
+          size: f.size,
+          type: f.type || undefined,
+          file: f,
+        })),
+      )
     })
     input.addEventListener('cancel', () => done([]))
     document.body.appendChild(input)

@@ -27,7 +27,12 @@ const routes = () => getCurrentPages().map((p) => p.route)
 
 beforeEach(() => {
   resetNavigation()
-  registerPages([page('pages/index/index', true), page('pages/tool/tool', true), page('pages/a/a'), page('pages/b/b')])
+  registerPages([
+    page('pages/index/index', true),
+    page('pages/tool/tool', true),
+    page('pages/a/a'),
+    page('pages/b/b'),
+  ])
   reLaunch('/pages/index/index')
 })
 

@@ -1,9 +1,10 @@
 // Addresses of the pictures under src/static, by the names the screens use
 // ("static/wechat.png", "/static/icon/person.png", "icon/person.png").
-const files = import.meta.glob(['./**/*.{png,jpg,svg,ttf}', '!./_src/**'], { eager: true, query: '?url', import: 'default' }) as Record<
-  string,
-  string
->
+const files = import.meta.glob(['./**/*.{png,jpg,svg,ttf}', '!./_src/**'], {
+  eager: true,
+  query: '?url',
+  import: 'default',
+}) as Record<string, string>
 
 export function staticUrl(name: string): string {
   const key = './' + name.replace(/^\/?(static\/)?/, '')
