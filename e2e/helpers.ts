@@ -143,9 +143,16 @@ export function localToday(): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
 
-/** Scrolls the visible page to its bottom, as a finger would. */
+/**
+ * Scrolls the visible page to its bottom as a finger would: from just above the end, then
+ * to the end, so the page sees itself arrive there even when rows were added meanwhile.
+ */
 export async function scrollToBottom(page: Page): Promise<void> {
-  await page
-    .locator('section.page-frame:visible main.page-body')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.locator('section.page-frame:visible main.page-body').evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
+    await frame()
+    el.scrollTo(0, el.scrollHeight)
+    await frame()
+  })
 }

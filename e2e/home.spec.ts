@@ -37,6 +37,7 @@ async function pick(page: Page, option: string): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker')
   await picker.getByRole('button', { name: option, exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
 }
 
 test.describe('transaction records home', () => {
