@@ -47,7 +47,7 @@ function barOf(p: () => PageInstance | undefined): TitleBar {
   return {
     setTitle: (title) => {
       const page = p()
-      if (page) page.title.value = title
+      if (page) page.title = title
     },
     setBadge: (index, text) => {
       const page = p()

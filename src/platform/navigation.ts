@@ -1,6 +1,6 @@
 // The navigation stack: page instances that stay alive (and hidden) below the top one.
 // The top page is mirrored in the URL hash; the browser's back button pops.
-import { computed, reactive, ref, shallowReactive, type Ref } from 'vue'
+import { computed, reactive, ref, shallowReactive } from 'vue'
 import type { PageDef, PageQuery } from './pageTypes'
 import { getPlatform, moveToBackground } from './runtime'
 
@@ -11,7 +11,7 @@ export interface PageInstance {
   route: string
   query: PageQuery
   def: PageDef
-  title: Ref<string>
+  title: string
   /** Badge text per title-bar button index ('' or absent: none). */
   badges: Record<number, string>
   hooks: {
@@ -105,11 +105,11 @@ function createInstance(def: PageDef, query: PageQuery): PageInstance {
     route: def.path,
     query,
     def,
-    title: ref(def.title),
+    title: def.title,
     badges: {},
     hooks: { load: [], show: [], hide: [], reachBottom: [], unload: [], buttonTap: [] },
     loaded: false,
-  }) as unknown as PageInstance
+  })
 }
 
 function run<A extends unknown[]>(hooks: Hook<A>[], ...args: A): void {
