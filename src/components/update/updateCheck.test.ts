@@ -19,12 +19,18 @@ describe('promptFor', () => {
   })
 
   it('takes text, forcing and package address from the reply', () => {
-    expect(promptFor({ version: '2.0.0', context: '修复问题', isMust: 'Y', downLoadUrl: '/a.apk' }, '1.8.7')).toEqual({
+    expect(
+      promptFor({ version: '2.0.0', context: '修复问题', isMust: 'Y', downLoadUrl: '/a.apk' }, '1.8.7'),
+    ).toEqual({
       context: '修复问题',
       isMust: 'Y',
       url: '/a.apk',
     })
-    expect(promptFor({ version: '2.0.0' }, '1.8.7')).toEqual({ context: DEFAULT_CONTEXT, isMust: '', url: '' })
+    expect(promptFor({ version: '2.0.0' }, '1.8.7')).toEqual({
+      context: DEFAULT_CONTEXT,
+      isMust: '',
+      url: '',
+    })
   })
 })
 

@@ -63,7 +63,12 @@ export function useRecordsHome() {
   })
 
   function loadTotals(): void {
-    orderTotal({ startTime: range.startTime.value, endTime: range.endTime.value, apiId, userId: userId.value }).then(
+    orderTotal({
+      startTime: range.startTime.value,
+      endTime: range.endTime.value,
+      apiId,
+      userId: userId.value,
+    }).then(
       (res) => (totalData.value = res.data ?? {}),
       () => undefined,
     )

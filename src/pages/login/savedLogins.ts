@@ -18,7 +18,10 @@ export function filterLogins(list: SavedLogin[], text: string): SavedLogin[] {
 
 /** The list after a sign-in: the entry first, every older entry of that name dropped. */
 export function putFirst(list: SavedLogin[], entry: SavedLogin): SavedLogin[] {
-  return [{ loginId: entry.loginId, loginPwd: entry.loginPwd }, ...list.filter((e) => e.loginId !== entry.loginId)]
+  return [
+    { loginId: entry.loginId, loginPwd: entry.loginPwd },
+    ...list.filter((e) => e.loginId !== entry.loginId),
+  ]
 }
 
 /** The list without any entry of that name. */

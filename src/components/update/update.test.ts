@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import {
+  downloadFile,
+  getPlatform,
+  hideTabBar,
+  installPackage,
+  openAppStore,
+  restart,
+  showTabBar,
+  type DownloadProgress,
+} from '@/platform'
+import { updateVer } from '@/api'
+import { msg } from '@/common/util'
+import type { ApiResponse, VersionInfo } from '@/api/types'
+import Update from './update.vue'
+
+vi.mock('@/api', () => ({ updateVer: vi.fn() }))
+vi.mock('@/common/util', () => ({ msg: vi.fn() }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  downloadFile: vi.fn(),
+  getPlatform: vi.fn(() => 'web'),
+  getVersion: () => '1.8.7',
+  hideTabBar: vi.fn(),
+  installPackage: vi.fn(() => Promise.resolve()),
+  openAppStore: vi.fn(() => true),
+  restart: vi.fn(),
+  showTabBar: vi.fn(),
+}))
+
+const reply = (data: VersionInfo) => Promise.resolve({ code: '0', data } as ApiResponse<VersionInfo>)
+
+async function open(data: VersionInfo) {
+  vi.mocked(updateVer).mockImplementation(() => reply(data))
+  const w = mount(Update)
+  await flushPromises()
+  return w
+}
+
+const buttons = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => b.text())
+
+/** A download that reports the given progress and then ends with `status`. */
+function downloading(status: number, ...steps: [number, number][]) {
+  vi.mocked(downloadFile).mockImplementation(async ({ onProgress }) => {
+    for (const [progress, total] of steps) {
+      onProgress?.({ progress, totalBytesWritten: 0, totalBytesExpectedToWrite: total } as DownloadProgress)
+    }
+    return { statusCode: status, file: new Blob(['pk']), fileName: 'marelto-1.9.0.apk' }
+  })
+}
+
+beforeEach(() => vi.clearAllMocks())
+afterEach(() => vi.useRealTimers())
+
+describe('update check', () => {
+  it.each([
+    { data: { version: '1.8.7' }, shown: false },
+    { data: { version: '1.9.0', isExamine: 'true' }, shown: false },
+    { data: { version: '1.9.0', isMust: 'Y' }, shown: true, offers: ['立即更新'] },
+    { data: { version: '1.8.6', isMust: 'N' }, shown: true, offers: ['取消', '立即更新'] },
+    { data: { version: '1.9.0' }, shown: true, offers: ['取消', '立即更新'] },
+  ])('$data: prompt $shown', async ({ data, shown, offers }) => {
+    const w = await open(data)
+    expect(w.text().includes('发现新版本')).toBe(shown)
+    expect(vi.mocked(hideTabBar).mock.calls.length).toBe(shown ? 1 : 0)
+    if (offers) expect(buttons(w)).toEqual(offers)
+  })
+
+  it('"取消" closes the prompt and brings the tab bar back', async () => {
+    const w = await open({ version: '1.9.0', context: '修复问题' })
+    expect(w.text()).toContain('修复问题')
+    await w.find('button').trigger('click')
+    expect(w.text()).not.toContain('发现新版本')
+    expect(showTabBar).toHaveBeenCalled()
+  })
+
+  it('downloads with progress, hands the package over, tells the user and restarts', async () => {
+    vi.useFakeTimers()
+    let finish = () => {}
+    vi.mocked(downloadFile).mockImplementation(({ onProgress }) => {
+      onProgress?.({ progress: 40, totalBytesWritten: 0, totalBytesExpectedToWrite: 23_456_789 })
+      return new Promise((resolve) => {
+        finish = () => resolve({ statusCode: 200, file: new Blob(['pk']), fileName: 'marelto-1.9.0.apk' })
+      })
+    })
+    const w = await open({ version: '1.9.0', isMust: 'Y', downLoadUrl: '/sandbox/marelto-1.9.0.apk' })
+    await w.find('button').trigger('click')
+    expect(downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: '/sandbox/marelto-1.9.0.apk' }))
+    expect(w.text()).toContain('40%')
+    expect(w.text()).toContain('安装包约23.46MB')
+
+    finish()
+    await flushPromises()
+    expect(installPackage).toHaveBeenCalledWith(expect.any(Blob), 'marelto-1.9.0.apk')
+    expect(msg).toHaveBeenCalledWith('更新成功，重启中')
+    expect(w.text()).toBe('')
+    expect(restart).not.toHaveBeenCalled()
+    vi.runAllTimers()
+    expect(restart).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the progress panel as it was when the download does not answer 200', async () => {
+    downloading(404, [30, 1_000_000])
+    const w = await open({ version: '1.9.0', isMust: 'Y' })
+    await w.find('button').trigger('click')
+    await flushPromises()
+    expect(w.text()).toContain('30%')
+    expect(w.text()).toContain('安装包约1.00MB')
+    expect(installPackage).not.toHaveBeenCalled()
+    expect(msg).not.toHaveBeenCalled()
+  })
+
+  it('opens the store on iOS and leaves the prompt on screen', async () => {
+    vi.mocked(getPlatform).mockReturnValueOnce('ios')
+    const w = await open({ version: '1.9.0', isMust: 'Y' })
+    await w.find('button').trigger('click')
+    expect(openAppStore).toHaveBeenCalled()
+    expect(downloadFile).not.toHaveBeenCalled()
+    expect(w.text()).toContain('发现新版本')
+  })
+})

@@ -1,0 +1,173 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { setStorageSync } from '@/platform'
+import { branchList, orderList, orderTotal } from '@/api'
+import { msg } from '@/common/util'
+import type { ApiResponse, BranchListData, OrderListData, OrderRow } from '@/api/types'
+import { useSessionStore } from '@/store'
+import { ONE_SHOP_ONLY, useRecordsHome } from './useRecordsHome'
+
+vi.mock('@/api', () => ({ branchList: vi.fn(), orderList: vi.fn(), orderTotal: vi.fn(), userinfo: vi.fn() }))
+vi.mock('@/common/util', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util')>()),
+  msg: vi.fn(),
+}))
+
+const ok = <T>(data: T) => Promise.resolve({ code: '0', data } as ApiResponse<T>)
+const rows = (n: number): OrderRow[] =>
+  Array.from({ length: n }, (_, i) => ({ title: `t${i}`, price: '1.00' }))
+const listReply = (pages: number, count: number, totals: Partial<OrderListData> = {}) =>
+  ok<OrderListData>({ voList: { list: rows(count), pages }, ...totals })
+const branches = (...names: string[]) =>
+  ok<BranchListData>({ cmsUserShops: { list: names.map((shopName, i) => ({ userId: `b${i}`, shopName })) } })
+
+function signedIn(role: string) {
+  setStorageSync('logined', 'true')
+  setStorageSync('userInfo', { userId: 'u1', shopUserId: 's1' })
+  const store = useSessionStore()
+  store.setUserInfo({ userInfo: { userId: 'u1', shopUserId: 's1', avatar: 'me.png', roles: [role] } })
+  store.setRole({ userInfo: { roles: [role] } })
+  return store
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  vi.mocked(msg).mockClear()
+  vi.mocked(orderList).mockReset()
+  vi.mocked(orderTotal)
+    .mockReset()
+    .mockImplementation(() => ok({ online: 2, offline: 3 }))
+  vi.mocked(branchList).mockReset()
+})
+
+describe('records home', () => {
+  it('does nothing without a sign-in mark', () => {
+    const home = useRecordsHome()
+    expect(home.start()).toBe(false)
+    expect(branchList).not.toHaveBeenCalled()
+  })
+
+  it('loads the stored shop after the branches, and builds the picker by role', async () => {
+    signedIn('supplier')
+    vi.mocked(branchList).mockImplementation(() => branches('一店', '二店'))
+    vi.mocked(orderList).mockImplementation(() =>
+      listReply(3, 20, { cashTotal: 1, quanTotal: 1, scoreTotal: 1 }),
+    )
+    const home = useRecordsHome()
+    expect(home.array.value.map((e) => e.shopName)).toEqual(['我的店铺'])
+    home.start()
+    await flushPromises()
+    expect(vi.mocked(orderList).mock.calls[0][0]).toMatchObject({
+      userId: 's1',
+      pageNum: 1,
+      pageSize: 20,
+      v: 1,
+    })
+    expect(home.array.value.map((e) => e.shopName)).toEqual(['我的店铺', '一店', '二店'])
+    expect(home.array.value[0]).toMatchObject({ userId: 'u1', regImgs: 'me.png' })
+    expect(home.loadStatus.value).toBe('more')
+    expect(home.totalData.value).toEqual({ online: 2, offline: 3 })
+    expect(home.shares.value.balance).toBeCloseTo(0.34, 12)
+  })
+
+  it('follows a role that arrives after the branches', async () => {
+    const store = signedIn('')
+    vi.mocked(branchList).mockImplementation(() => branches('一店'))
+    vi.mocked(orderList).mockImplementation(() => listReply(1, 5))
+    const home = useRecordsHome()
+    home.start()
+    await flushPromises()
+    expect(home.array.value.map((e) => e.shopName)).toEqual(['一店'])
+    store.setRole({ userInfo: { roles: ['clerk'] } })
+    expect(home.array.value.map((e) => e.shopName)).toEqual(['我的店铺'])
+  })
+
+  it('draws the rings from a first reply of no pages and ends the list', async () => {
+    signedIn('supplier')
+    vi.mocked(branchList).mockImplementation(() => branches())
+    vi.mocked(orderList).mockImplementation(() =>
+      listReply(0, 0, { cashTotal: 335, quanTotal: 665, scoreTotal: 0 }),
+    )
+    const home = useRecordsHome()
+    home.start()
+    await flushPromises()
+    expect(home.pageNum.value).toBe(0)
+    expect(home.loadStatus.value).toBe('nomore')
+    expect([home.shares.value.cash, home.shares.value.coupon]).toEqual([0.34, 0.67])
+  })
+
+  it('keeps the rings of the first page while later pages arrive', async () => {
+    signedIn('supplier')
+    vi.mocked(branchList).mockImplementation(() => branches())
+    vi.mocked(orderList)
+      .mockImplementationOnce(() => listReply(2, 20, { cashTotal: 1, quanTotal: 0, scoreTotal: 0 }))
+      .mockImplementationOnce(() => listReply(2, 3, { cashTotal: 0, quanTotal: 1, scoreTotal: 0 }))
+    const home = useRecordsHome()
+    home.start()
+    await flushPromises()
+    await home.loadMore()
+    expect(home.rows.value).toHaveLength(23)
+    expect(home.loadStatus.value).toBe('nomore')
+    expect(home.orderListData.value.quanTotal).toBe(1)
+    expect(home.shares.value.cash).toBe(1)
+  })
+
+  it('refuses to switch with one entry, and reloads for another entry', async () => {
+    signedIn('clerk')
+    vi.mocked(branchList).mockImplementation(() => branches('一店'))
+    vi.mocked(orderList).mockImplementation(() => listReply(1, 2))
+    const home = useRecordsHome()
+    home.start()
+    await flushPromises()
+    home.pickShop(0)
+    expect(msg).toHaveBeenCalledWith(ONE_SHOP_ONLY)
+    expect(orderList).toHaveBeenCalledTimes(1)
+
+    useSessionStore().setRole({ userInfo: { roles: ['supplier'] } })
+    home.pickShop(1)
+    await flushPromises()
+    expect(home.userId.value).toBe('b0')
+    expect(vi.mocked(orderList).mock.calls[1][0]).toMatchObject({ userId: 'b0', pageNum: 1 })
+  })
+
+  it('loads nothing after failed branches, and the refresh asks for them again', async () => {
+    signedIn('supplier')
+    vi.mocked(branchList)
+      .mockImplementationOnce(() => Promise.reject({ code: '1' }))
+      .mockImplementationOnce(() => branches('一店'))
+    vi.mocked(orderList).mockImplementation(() => listReply(1, 2))
+    const home = useRecordsHome()
+    home.start()
+    await flushPromises()
+    expect(orderList).not.toHaveBeenCalled()
+    expect(home.array.value).toEqual([{ userId: 'u1', shopName: '我的店铺', regImgs: undefined }])
+    home.refresh()
+    await flushPromises()
+    expect(branchList).toHaveBeenCalledTimes(2)
+    expect(home.rows.value).toHaveLength(2)
+  })
+
+  it('applies the shown dates only on search', async () => {
+    signedIn('supplier')
+    vi.mocked(branchList).mockImplementation(() => branches())
+    vi.mocked(orderList).mockImplementation(() => listReply(1, 1))
+    const home = useRecordsHome()
+    home.start()
+    await flushPromises()
+    home.range.pickEnd('2099-07-12')
+    home.range.pickStart('2099-07-10')
+    expect(orderList).toHaveBeenCalledTimes(1)
+    home.search()
+    await flushPromises()
+    expect(vi.mocked(orderList).mock.calls[1][0]).toMatchObject({
+      startTime: '2099-07-10',
+      endTime: '2099-07-12',
+    })
+    expect(vi.mocked(orderTotal).mock.calls[1][0]).toMatchObject({
+      startTime: '2099-07-10',
+      endTime: '2099-07-12',
+    })
+  })
+})
