@@ -159,6 +159,9 @@ test.describe('transaction records home', () => {
     await page.getByRole('button', { name: '刷新' }).click()
     await expect(page.getByText('目前没有网络，请检查网络设置')).toBeVisible()
     await expect(rowsOf(page)).toHaveCount(0)
+    // Its picture was fetched while the network was there.
+    const picture = topFrame(page).locator('.network-w img')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 
     await context.setOffline(false)
     await page.getByRole('button', { name: '刷新' }).click()
