@@ -100,9 +100,16 @@ describe('update check', () => {
     expect(restart).toHaveBeenCalledTimes(1)
   })
 
+  it('downloads nothing when the reply names no package', async () => {
+    const w = await open({ version: '1.9.0', isMust: 'Y' })
+    await w.find('button').trigger('click')
+    expect(downloadFile).not.toHaveBeenCalled()
+    expect(w.text()).toContain('发现新版本')
+  })
+
   it('keeps the progress panel as it was when the download does not answer 200', async () => {
     downloading(404, [30, 1_000_000])
-    const w = await open({ version: '1.9.0', isMust: 'Y' })
+    const w = await open({ version: '1.9.0', isMust: 'Y', downLoadUrl: '/p.apk' })
     await w.find('button').trigger('click')
     await flushPromises()
     expect(w.text()).toContain('30%')
