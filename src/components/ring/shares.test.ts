@@ -23,9 +23,10 @@ describe('ringShares', () => {
   })
 
   it.each([
-    // exact half-cents round away from zero even where binary floats land just below them
+    // rounded from the exact value of the binary quotient, halves away from zero
     { totals: ['0.11', '0.29', 0], cash: 0.28 },
-    { totals: ['1.005', '98.995', 0], cash: 0.01 },
+    { totals: [1, 7, 0], cash: 0.13 },
+    { totals: ['0.04', '0.96', 0], cash: 0.04 },
     { totals: [335, 665, 0], cash: 0.34 },
     { totals: [-1, 3, 0], cash: -0.5 },
     { totals: [-335, 1335, 0], cash: -0.34 },

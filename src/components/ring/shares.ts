@@ -1,20 +1,19 @@
 // Shares of cash, coupons and balance for the three rings of the records home.
-import Big from 'big.js'
 import type { Amount } from '@/api/types'
 
 /** An amount as sent by the server (number or numeric text); anything else counts as 0. */
-function toBig(v: Amount | null | undefined): Big {
-  if (v === null || v === undefined || v === '') return new Big(0)
-  try {
-    return new Big(v)
-  } catch {
-    return new Big(0)
-  }
+function toNumber(v: Amount | null | undefined): number {
+  const n = typeof v === 'number' ? v : Number(v ?? 0)
+  return Number.isFinite(n) ? n : 0
 }
 
-/** `part / sum` to two decimals, halves away from zero, computed in decimal (no float error). */
-export function share2(part: Big, sum: Big): number {
-  return part.div(sum).round(2, Big.roundHalfUp).toNumber()
+/**
+ * `part / sum` to two decimals, halves away from zero, taken from the exact value of the
+ * binary quotient: `toFixed` rounds that exact value (335 / 1000 is a little above 0.335,
+ * so it gives 0.34).
+ */
+export function share2(part: number, sum: number): number {
+  return Number((part / sum).toFixed(2))
 }
 
 export interface RingShares {
@@ -26,14 +25,13 @@ export interface RingShares {
 /**
  * Cash and coupon shares are rounded to two decimals; the balance share is what is left of
  * 1 and is not rounded again, so it may come out slightly negative (335/665/0 gives -0.01).
- * The quotients are taken in decimal, so a share that is exactly a half-cent (0.335, or
- * 0.11 of 0.40) always rounds away from zero, whatever binary floats would make of it.
+ * These are display shares only: no amount is computed from them.
  */
 export function ringShares(cashTotal?: Amount, quanTotal?: Amount, scoreTotal?: Amount): RingShares {
-  const cash = toBig(cashTotal)
-  const quan = toBig(quanTotal)
-  const sum = cash.plus(quan).plus(toBig(scoreTotal))
-  if (sum.eq(0)) return { cash: 0, coupon: 0, balance: 0 }
+  const cash = toNumber(cashTotal)
+  const quan = toNumber(quanTotal)
+  const sum = cash + quan + toNumber(scoreTotal)
+  if (sum === 0) return { cash: 0, coupon: 0, balance: 0 }
   const c = share2(cash, sum)
   const q = share2(quan, sum)
   return { cash: c, coupon: q, balance: 1 - c - q }
