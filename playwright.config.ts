@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { findChromium } from './scripts/chromium.mjs'
 
 const port = Number(process.env.E2E_PORT || 8181)
 // A fresh sandbox database per run, so the demo data is exactly the seeded one.
@@ -36,7 +37,7 @@ export default defineConfig({
     defaultBrowserType: 'chromium',
     browserName: 'chromium',
     locale: 'zh-CN',
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs },
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined, args: chromiumArgs },
     trace: 'off',
     screenshot: 'only-on-failure',
   },
