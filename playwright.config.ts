@@ -37,7 +37,10 @@ export default defineConfig({
     defaultBrowserType: 'chromium',
     browserName: 'chromium',
     locale: 'zh-CN',
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined, args: chromiumArgs },
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined,
+      args: chromiumArgs,
+    },
     trace: 'off',
     screenshot: 'only-on-failure',
   },
