@@ -94,7 +94,10 @@ describe('update check', () => {
     await flushPromises()
     expect(installPackage).toHaveBeenCalledWith(expect.any(Blob), 'marelto-1.9.0.apk')
     expect(msg).toHaveBeenCalledWith('更新成功，重启中')
-    expect(w.text()).toBe('')
+    // The progress panel gives way to the prompt again while the system installs.
+    expect(w.text()).toContain('发现新版本')
+    expect(w.text()).not.toContain('安装包约')
+    expect(showTabBar).not.toHaveBeenCalled()
     expect(restart).not.toHaveBeenCalled()
     vi.runAllTimers()
     expect(restart).toHaveBeenCalledTimes(1)
@@ -116,6 +119,14 @@ describe('update check', () => {
     expect(w.text()).toContain('安装包约1.00MB')
     expect(installPackage).not.toHaveBeenCalled()
     expect(msg).not.toHaveBeenCalled()
+  })
+
+  it('shows 0% of about 0 MB until the download reports progress', async () => {
+    vi.mocked(downloadFile).mockImplementation(() => new Promise(() => undefined))
+    const w = await open({ version: '1.9.0', isMust: 'Y', downLoadUrl: '/p.apk' })
+    await w.find('button').trigger('click')
+    expect(w.text()).toContain('0%')
+    expect(w.text()).toContain('安装包约0MB')
   })
 
   it('opens the store on iOS and leaves the prompt on screen', async () => {
