@@ -149,6 +149,27 @@ describe('records home', () => {
     expect(home.rows.value).toHaveLength(2)
   })
 
+  it('shows the counts of the latest search when an earlier reply arrives last', async () => {
+    signedIn('supplier')
+    vi.mocked(branchList).mockImplementation(() => branches())
+    vi.mocked(orderList).mockImplementation(() => listReply(1, 1))
+    const home = useRecordsHome()
+    home.start()
+    await flushPromises()
+    let answerFirst = () => {}
+    vi.mocked(orderTotal)
+      .mockImplementationOnce(
+        () => new Promise((resolve) => (answerFirst = () => resolve({ code: '0', data: { online: 9 } }))),
+      )
+      .mockImplementationOnce(() => ok({ online: 1, offline: 0 }))
+    home.search()
+    home.search()
+    await flushPromises()
+    answerFirst()
+    await flushPromises()
+    expect(home.totalData.value).toEqual({ online: 1, offline: 0 })
+  })
+
   it('applies the shown dates only on search', async () => {
     signedIn('supplier')
     vi.mocked(branchList).mockImplementation(() => branches())

@@ -62,14 +62,20 @@ export function useRecordsHome() {
     },
   })
 
+  // Like the rows, only the counts of the latest reload are shown: a slower reply for an
+  // earlier range or shop is dropped.
+  let totalsAsked = 0
   function loadTotals(): void {
+    const asked = ++totalsAsked
     orderTotal({
       startTime: range.startTime.value,
       endTime: range.endTime.value,
       apiId,
       userId: userId.value,
     }).then(
-      (res) => (totalData.value = res.data ?? {}),
+      (res) => {
+        if (asked === totalsAsked) totalData.value = res.data ?? {}
+      },
       () => undefined,
     )
   }
