@@ -139,6 +139,27 @@ test.describe('login screen', () => {
     await expect(account(page)).toHaveValue('')
   })
 
+  test('the drop-down closes a moment after leaving the field, unless the field is entered again', async ({
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'loginInfos',
+        JSON.stringify(JSON.stringify([{ loginId: 'clerk01', loginPwd: '' }])),
+      ),
+    )
+    await page.goto('/')
+    await account(page).focus()
+    await expect(savedList(page)).toBeVisible()
+    // Out and straight back in: the close of the first blur must not shut it.
+    await password(page).focus()
+    await account(page).focus()
+    await page.waitForTimeout(600)
+    await expect(savedList(page)).toBeVisible()
+    await password(page).focus()
+    await expect(savedList(page)).toBeHidden()
+  })
+
   test('without "记住密码" the next visit has the account but not the password', async ({ page }) => {
     await page.goto('/')
     await account(page).fill('clerk01')

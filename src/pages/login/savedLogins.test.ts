@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { SavedLogin } from '@/api/types'
 import { cleanLoginId, cleanPassword, filterLogins, putFirst, withoutLogin } from './savedLogins'
 
 const saved = (...ids: string[]) => ids.map((loginId) => ({ loginId, loginPwd: `p-${loginId}` }))
@@ -39,5 +40,12 @@ describe('saved accounts', () => {
 
   it('removes every entry of a name', () => {
     expect(withoutLogin(saved('a', 'b', 'a'), 'a')).toEqual(saved('b'))
+  })
+
+  it('stores each entry as loginId then loginPwd, whatever else was read', () => {
+    const read = [{ loginPwd: 'k', extra: 1, loginId: 'b' } as unknown as SavedLogin]
+    const expected = '[{"loginId":"a","loginPwd":""},{"loginId":"b","loginPwd":"k"}]'
+    expect(JSON.stringify(putFirst(read, { loginId: 'a', loginPwd: '' }))).toBe(expected)
+    expect(JSON.stringify(withoutLogin(read, 'x'))).toBe('[{"loginId":"b","loginPwd":"k"}]')
   })
 })

@@ -16,15 +16,17 @@ export function filterLogins(list: SavedLogin[], text: string): SavedLogin[] {
   return text ? list.filter((e) => e.loginId.includes(text)) : list.slice()
 }
 
+/** An entry with exactly the two stored members, in their stored order. */
+function saved(e: SavedLogin): SavedLogin {
+  return { loginId: e.loginId, loginPwd: e.loginPwd }
+}
+
 /** The list after a sign-in: the entry first, every older entry of that name dropped. */
 export function putFirst(list: SavedLogin[], entry: SavedLogin): SavedLogin[] {
-  return [
-    { loginId: entry.loginId, loginPwd: entry.loginPwd },
-    ...list.filter((e) => e.loginId !== entry.loginId),
-  ]
+  return [saved(entry), ...withoutLogin(list, entry.loginId)]
 }
 
 /** The list without any entry of that name. */
 export function withoutLogin(list: SavedLogin[], loginId: string): SavedLogin[] {
-  return list.filter((e) => e.loginId !== loginId)
+  return list.filter((e) => e.loginId !== loginId).map(saved)
 }
