@@ -81,6 +81,37 @@ describe('envelope', () => {
   })
 })
 
+describe('the log', () => {
+  it('holds no password or token however the call carries them', async () => {
+    const lines: string[] = []
+    const logStream = new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) })
+    const { app } = await testApp({ logger: true, logStream })
+    const token = await signIn(app, 'supplier01')
+    const urls = [
+      '/user/login?username=supplier01&password=Sec1-good&channel=app',
+      '/user/login?password=Sec2-bad&username=supplier01',
+      // the query pushed into the path, plainly or percent-encoded
+      '/user/login%3Fusername%3Dsupplier01%26password%3DSec3-enc',
+      '/user/login;password=Sec4-path',
+      '/no/such/page?oldPwd=Sec5-old&newPwd=Sec6-new',
+      `/getHeartBeat?token=${token}`,
+      '/uploads/%E0%A4%A?password=Sec7-bad-url',
+    ]
+    for (const url of urls) await app.inject({ method: 'GET', url, headers: { 'x-token': token } })
+    const log = lines.join('')
+    expect(log).toContain('/user/login')
+    expect(log).not.toMatch(/Sec\d/)
+    expect(log).not.toContain(token)
+    for (const line of lines) expect(() => JSON.parse(line)).not.toThrow()
+  })
+
+  it('answers an address the router cannot read with an envelope', async () => {
+    const { app } = await testApp()
+    const res = await app.inject({ method: 'GET', url: '/uploads/%E0%A4%A' })
+    expect(res.json()).toEqual({ code: '1', msg: '请求地址有误', data: null })
+  })
+})
+
 describe('the built app', () => {
   it("serves dist's index.html at / when a build exists", async () => {
     const dist = mkdtempSync(join(tmpdir(), 'marelto-dist-'))

@@ -2,12 +2,13 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import formbody from '@fastify/formbody'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { accessHook, Tokens } from './auth'
 import { catalogue } from './catalogue'
 import type { VersionInfo } from './context'
 import { openDb, type Db } from './db'
 import { Code, Refusal, type Envelope } from './envelope'
+import { redactingStream, requestLogLine } from './logging'
 import { accountRoutes } from './routes/account'
 import { appRoutes } from './routes/app'
 import { orderRoutes } from './routes/order'
@@ -62,14 +63,15 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     // Loopback proxies (the dev server) may tell us the host the browser used.
     trustProxy: ['127.0.0.1', '::1'],
+    // An address the router cannot read still gets an envelope.
+    frameworkErrors: (_err, _req, reply) => {
+      void (reply as FastifyReply).code(400).send(envelope(Code.refused, '请求地址有误'))
+    },
     logger: opts.logger
       ? {
           level: 'info',
-          ...(opts.logStream ? { stream: opts.logStream } : {}),
-          serializers: {
-            // The login call carries the password in its query: log paths only.
-            req: (req) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }),
-          },
+          stream: redactingStream(opts.logStream ?? process.stdout),
+          serializers: { req: requestLogLine },
         }
       : false,
   })
