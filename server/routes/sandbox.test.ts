@@ -84,6 +84,26 @@ describe('sandbox controls', () => {
     expect(res.json()).toEqual({ code: '1', msg: '沙箱控制接口只允许本机访问', data: null })
   })
 
+  it.each([
+    { from: '127.0.0.1', forwardedFor: undefined, allowed: true },
+    { from: '127.0.0.2', forwardedFor: undefined, allowed: true },
+    { from: '::ffff:127.0.0.1', forwardedFor: undefined, allowed: true },
+    { from: '::1', forwardedFor: '127.0.0.1', allowed: true },
+    // a local proxy passing on a caller from the network
+    { from: '127.0.0.1', forwardedFor: '192.168.1.20', allowed: false },
+    { from: '::ffff:10.0.0.7', forwardedFor: undefined, allowed: false },
+    { from: '128.0.0.1', forwardedFor: undefined, allowed: false },
+  ])('a caller at $from (forwarded for $forwardedFor) may use the controls: $allowed', async (c) => {
+    const { app } = await testApp()
+    const res = await app.inject({
+      method: 'GET',
+      url: '/sandbox/version',
+      remoteAddress: c.from,
+      headers: c.forwardedFor ? { 'x-forwarded-for': c.forwardedFor } : {},
+    })
+    expect(res.json().code).toBe(c.allowed ? '0' : '1')
+  })
+
   it("expires an account's sessions so the app signs in again", async () => {
     const { app } = await testApp()
     const token = await signIn(app, 'clerk01')

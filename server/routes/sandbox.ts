@@ -9,7 +9,10 @@ import { readVersion, writeVersion } from '../version'
 // Controls for demos and browser tests: they change what the sandbox reports without an admin
 // screen. They answer only to callers on this machine.
 
-const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false
+  return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/i.test(address)
+}
 
 export const PACKAGE_BYTES = 640 * 1024
 let packageBytes: Buffer | null = null
@@ -40,7 +43,8 @@ export interface SandboxOptions {
 
 export const sandboxControls: FastifyPluginAsync<SandboxOptions> = async (app, opts) => {
   app.addHook('onRequest', async (req) => {
-    if (!loopback.has(req.socket.remoteAddress ?? '')) refuse('沙箱控制接口只允许本机访问')
+    // Both the socket and, behind a local proxy such as the dev server, the caller it names.
+    if (!isLoopback(req.socket.remoteAddress) || !isLoopback(req.ip)) refuse('沙箱控制接口只允许本机访问')
   })
 
   app.get('/sandbox/version', async () => ok(readVersion(app.db)))
