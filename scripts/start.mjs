@@ -22,7 +22,8 @@ function step(title, cmd, args) {
   }
 }
 
-if (!existsSync(join(root, 'node_modules'))) step('npm install', npm, ['install'])
+// npm writes its record of the tree last, so an install that stopped half-way is done again.
+if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) step('npm install', npm, ['install'])
 step('npm run build', npm, ['run', 'build'])
 
 const tsx = join(root, 'node_modules', '.bin', win ? 'tsx.cmd' : 'tsx')

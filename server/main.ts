@@ -8,19 +8,19 @@ import { demoAccounts, DEMO_PAY_PASSWORD } from './seed'
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const env = process.env
 
-function number(name: string, fallback: number): number {
+function number(name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
   const raw = env[name]
   if (raw === undefined || raw === '') return fallback
   const n = Number(raw)
-  if (!Number.isInteger(n) || n < 0) {
-    console.error(`${name} must be a whole number, got "${raw}"`)
+  if (!Number.isInteger(n) || n < min || n > max) {
+    console.error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
     process.exit(2)
   }
   return n
 }
 
 const host = env.HOST || '127.0.0.1'
-const port = number('PORT', 8080)
+const port = number('PORT', 8080, 0, 65535)
 const dataDir = resolve(root, env.DATA_DIR || '.data')
 const demoPassword = env.DEMO_PASSWORD || '123456'
 mkdirSync(dataDir, { recursive: true })
@@ -28,7 +28,8 @@ mkdirSync(dataDir, { recursive: true })
 const app = buildApp({
   dbPath: join(dataDir, 'marelto.db'),
   dataDir,
-  tokenTtlSeconds: number('TOKEN_TTL_SECONDS', 7 * 24 * 3600),
+  // A token must outlive at least the call that follows the login.
+  tokenTtlSeconds: number('TOKEN_TTL_SECONDS', 7 * 24 * 3600, 1, 10 * 365 * 24 * 3600),
   demoPassword,
   distDir: join(root, 'dist'),
   logger: true,
@@ -59,7 +60,10 @@ try {
 }
 
 const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
-console.log(`\nMarelto sandbox: http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`)
+// PORT=0 takes any free port: print the one given.
+const address = app.server.address()
+const listening = address && typeof address === 'object' ? address.port : port
+console.log(`\nMarelto sandbox: http://${shown.includes(':') ? `[${shown}]` : shown}:${listening}/`)
 console.log(`Data: ${dataDir}`)
 console.log(
   `Demo accounts (password ${demoPassword === '123456' ? '123456' : 'from DEMO_PASSWORD'}, withdrawal password ${DEMO_PAY_PASSWORD}):`,
