@@ -25,6 +25,14 @@ describe('balance figures', () => {
     })
   })
 
+  it('shows an amount that rounds to nothing without a minus sign', () => {
+    expect(formatBalance({ money: '-0.004', lmoney: -0.001, xmoney: '-0.005' })).toEqual({
+      money: '0.00',
+      lmoney: '0.00',
+      xmoney: '-0.01',
+    })
+  })
+
   it('shows 0 for a missing or empty field', () => {
     expect([figure(undefined), figure(''), figure(null), figure('12.00')]).toEqual(['0', '0', '0', '12.00'])
   })
@@ -36,6 +44,7 @@ describe('balance figures', () => {
     { data: { scorex: 5 }, shown: '0' },
     { data: {}, shown: '0' },
     { data: { scorex: 'x', rscorex: 1 }, shown: '0' },
+    { data: { scorex: '-0.004', rscorex: 0 }, shown: '0.00' },
   ])('CVP of $data is $shown', ({ data, shown }) => {
     expect(cvpSum(data)).toBe(shown)
   })

@@ -13,13 +13,19 @@ export function asDecimal(value: unknown): Big | null {
   return NUMBER_TEXT.test(text) ? new Big(text) : null
 }
 
+/** Two decimals, rounded half up; an amount that rounds to nothing shows no minus sign. */
+function twoDecimals(d: Big): string {
+  const text = d.toFixed(2, Big.roundHalfUp)
+  return text === '-0.00' ? '0.00' : text
+}
+
 /** Every field that reads as a number becomes that number with exactly two decimals. */
 export function formatBalance(data: BalanceData | null | undefined): BalanceData {
   const out: BalanceData = {}
   if (!data || typeof data !== 'object') return out
   for (const [key, value] of Object.entries(data)) {
     const d = asDecimal(value)
-    out[key] = d ? d.toFixed(2, Big.roundHalfUp) : value
+    out[key] = d ? twoDecimals(d) : value
   }
   return out
 }
@@ -35,7 +41,7 @@ export function cvpSum(data: BalanceData): string {
   const a = asDecimal(data.scorex)
   const b = asDecimal(data.rscorex)
   if (!a || !b) return '0'
-  return a.plus(b).toFixed(2, Big.roundHalfUp)
+  return twoDecimals(a.plus(b))
 }
 
 /** Which figures a role's header shows: shops see goods, bonus and CVP plus the goods card. */

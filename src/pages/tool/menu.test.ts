@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { roleKeys, type RoleCode } from '@/store'
+import { staticUrl } from '@/static'
 import { hideBranchList, hidesBranchList, toolMenu, visibleMenu } from './menu'
 
 const titles = (role: RoleCode | '', menu = toolMenu(), ready = true) =>
@@ -42,6 +43,14 @@ describe('the tool menu', () => {
     expect(titles('supplier', menu)[1]).toBe('店铺管理: 店员配置 我的店铺')
     expect(titles('gongyingshang', menu)[1]).toBe('店铺管理: 店员配置 我的店铺')
     expect(titles('supplier')[1]).toBe('店铺管理: 店员配置 分店列表 我的店铺')
+  })
+
+  it('draws every entry with a picture of the app', () => {
+    const missing = toolMenu()
+      .flatMap((s) => s.children)
+      .filter((e) => staticUrl(`static/icon/${e.img}`) === '')
+      .map((e) => `${e.title}: ${e.img}`)
+    expect(missing).toEqual([])
   })
 
   it('carries the member query in the entry targets', () => {

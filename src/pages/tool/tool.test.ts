@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { reactive, ref } from 'vue'
-import { PAGE_KEY, navigateTo, reLaunch, setStorageSync, type PageInstance } from '@/platform'
+import { PAGE_KEY, navigateTo, previewImage, reLaunch, setStorageSync, type PageInstance } from '@/platform'
 import { balanceData, showShop, updateUserInfo, userinfo } from '@/api'
 import { msg } from '@/common/util'
 import type { ApiResponse, BalanceData, ShowShopData, UserInfo } from '@/api/types'
@@ -136,6 +136,34 @@ describe('tool hub loading', () => {
     for (const h of hub.page.hooks.buttonTap) h(1)
     expect(navigateTo).toHaveBeenCalledWith('/pages/news/news')
     expect(hub.page.badges[1]).toBeUndefined()
+  })
+
+  it('refreshes the balance and the stored user record, without asking showShop again', async () => {
+    const hub = await openHub()
+    vi.mocked(balanceData).mockImplementationOnce(() => ok({ money: '9.5' }))
+    vi.mocked(userinfo).mockImplementationOnce(() => ok(user({ name: '林晓梅(总店)', roles: ['supplier'] })))
+    await hub.button('刷新').trigger('click')
+    await flushPromises()
+    expect(balanceData).toHaveBeenCalledTimes(2)
+    expect(showShop).toHaveBeenCalledTimes(1)
+    expect(hub.wrapper.find('.who .name').text()).toBe('林晓梅(总店)')
+    expect(hub.wrapper.findAll('.figures b').map((b) => b.text())).toEqual(['0', '9.50', '0'])
+
+    // a failed user record leaves the header as it was
+    vi.mocked(userinfo).mockImplementationOnce(failed)
+    await hub.button('刷新').trigger('click')
+    await flushPromises()
+    expect(hub.wrapper.find('.who .name').text()).toBe('林晓梅(总店)')
+  })
+
+  it('offers 查看图片, 修改头像 and 修改用户名 in the edit pop-up; the first previews the avatar', async () => {
+    const hub = await openHub()
+    await hub.button('头像').trigger('click')
+    const sheet = hub.wrapper.findAllComponents(Popup)[0]
+    expect(sheet.findAll('button').map((b) => b.text())).toEqual(['查看图片', '修改头像', '修改用户名'])
+    await hub.button('查看图片').trigger('click')
+    expect(previewImage).toHaveBeenCalledWith({ urls: ['https://img.example/a.png'], current: 0 })
+    expect(sheet.props('show')).toBe(false)
   })
 
   it('pushes an entry with its query', async () => {
