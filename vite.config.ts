@@ -33,7 +33,7 @@ export default defineConfig({
   server: {
     // Everything but the app's own files goes to the sandbox server.
     proxy: {
-      '^/(?!src/|@|node_modules/|static/|index\\.html|$).*': { target: sandbox, changeOrigin: true },
+      '^/(?!src/|@|node_modules/|static/|index\\.html|$).*': { target: sandbox, changeOrigin: true, xfwd: true },
     },
   },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
