@@ -65,7 +65,9 @@ export interface ParsedUrl {
 }
 
 export function parseUrl(url: string): ParsedUrl {
-  const [pathPart, queryPart = ''] = url.split('?')
+  const q = url.indexOf('?')
+  const pathPart = q < 0 ? url : url.slice(0, q)
+  const queryPart = q < 0 ? '' : url.slice(q + 1)
   const route = pathPart.replace(/^\/+/, '')
   const query: PageQuery = {}
   for (const pair of queryPart.split('&')) {
@@ -145,53 +147,118 @@ function unloadPage(p: PageInstance): void {
 
 // --- history and hash -------------------------------------------------------------
 
-let ignorePops = 0
-/** History entries this app pushed that a back step can still return over. */
-let pushed = 0
+// Each entry this app writes carries the id of its page and its position among the app's
+// entries. The entries from `basePos` up to `currentPos` stand for the stack, bottom first;
+// entries below `basePos` belong to pages that a relaunch or a tab switch closed, entries
+// above `currentPos` to pages that were popped.
+interface EntryState {
+  marelto: number
+  pos: number
+}
+
+let currentPos = 0
+let basePos = 0
+/** Traversals started here whose popstate is still to come; history writes wait for them. */
+let moving = 0
+
+function entryPos(state: unknown): number | undefined {
+  const s = state as Partial<EntryState> | null
+  return s && typeof s.marelto === 'number' && typeof s.pos === 'number' ? s.pos : undefined
+}
+
+function writeEntry(mode: 'push' | 'replace', p: PageInstance, pos: number): void {
+  const state: EntryState = { marelto: p.id, pos }
+  if (mode === 'push') history.pushState(state, '', `#${pageUrl(p)}`)
+  else history.replaceState(state, '', `#${pageUrl(p)}`)
+}
 
 function writeHistory(mode: 'push' | 'replace'): void {
   const top = topPage.value
   if (!top || typeof history === 'undefined') return
-  const state = { marelto: top.id }
-  const hash = `#${pageUrl(top)}`
-  if (mode === 'push') {
-    history.pushState(state, '', hash)
-    pushed++
-  } else history.replaceState(state, '', hash)
+  if (mode === 'push') currentPos++
+  // A write made while a traversal is under way would land on the wrong entry; the
+  // entries are rebuilt from the stack when the traversal arrives.
+  if (moving > 0) return
+  writeEntry(mode, top, currentPos)
+}
+
+function traverse(delta: number): void {
+  moving++
+  history.go(delta)
+}
+
+/** The browser is on the entry at `pos`: make it and the entries above it match the stack. */
+function rebuildFrom(pos: number): void {
+  if (pos > currentPos) {
+    traverse(currentPos - pos)
+    return
+  }
+  const from = Math.max(0, pos - basePos)
+  basePos = pos - from
+  stack.slice(from).forEach((p, i) => writeEntry(i === 0 ? 'replace' : 'push', p, pos + i))
+  currentPos = basePos + stack.length - 1
 }
 
 function onPopState(ev: PopStateEvent): void {
-  if (ignorePops > 0) {
-    // The browser caught up with a navigateBack; the entry it lands on may be stale.
-    ignorePops--
+  const pos = entryPos(ev.state)
+  if (moving > 0) {
+    moving--
+    if (moving === 0 && stack.length) rebuildFrom(pos ?? currentPos)
+    return
+  }
+  if (!stack.length) return
+  if (pos === undefined) {
+    // An entry this app did not write: the user typed an address. It opens like a page
+    // load with that hash; an address that names no page is undone.
+    const url = initialHashUrl()
+    if (!url) {
+      traverse(-1)
+      return
+    }
+    currentPos++
+    reLaunch(url)
+    return
+  }
+  if (pos > currentPos) {
+    // Forward onto a page that was closed: it cannot come back, so stay on the top page.
+    traverse(currentPos - pos)
+    return
+  }
+  if (pos >= basePos) {
+    if (pos < currentPos) popTo(pos - basePos)
+    currentPos = pos
     writeHistory('replace')
     return
   }
-  pushed = Math.max(0, pushed - 1)
-  const id = (ev.state as { marelto?: number } | null)?.marelto
-  const at = stack.findIndex((p) => p.id === id)
-  if (at >= 0 && at < stack.length - 1) {
-    popTo(at)
+  // Back past the bottom page.
+  if (stack.length > 1) popTo(0)
+  if (getPlatform() === 'android') {
+    // Quitting is replaced by moving to the background; the app stays on its bottom page.
+    moveToBackground()
+    currentPos = basePos
+    traverse(basePos - pos)
     return
   }
-  if (stack.length > 1) {
-    popTo(stack.length - 2)
-    writeHistory('replace')
-    return
-  }
-  // Back on the bottom page: on Android the tab pages send the app to the background.
-  const top = topPage.value
-  if (top?.def.tab && getPlatform() === 'android') moveToBackground()
-  writeHistory('push')
+  // Leave the app, as back on a first page does: the entries behind are closed pages.
+  basePos = currentPos = pos
+  writeHistory('replace')
+  history.go(-(pos + 1))
 }
 
+let listening = false
+
+/** Follows the browser's back and forward buttons; positions count on from the current entry. */
 export function installHistory(): void {
+  currentPos = basePos = entryPos(history.state) ?? 0
+  moving = 0
+  if (listening) return
+  listening = true
   window.addEventListener('popstate', onPopState)
 }
 
-/** The page that a load with a hash should open after start-up, if any. */
+/** The page that the URL hash names, if the page table has it. */
 export function initialHashUrl(): string | null {
-  const h = decodeURI(location.hash.replace(/^#/, ''))
+  const h = location.hash.replace(/^#/, '')
   if (!h.startsWith('/pages/')) return null
   return findPage(parseUrl(h).route) ? h : null
 }
@@ -236,6 +303,7 @@ export function reLaunch(url: string): boolean {
   if (r.def.tab) tabInstances.set(r.def.path, p)
   stack.push(p)
   started.value = true
+  basePos = currentPos
   writeHistory('replace')
   return true
 }
@@ -260,19 +328,19 @@ export function switchTab(url: string): boolean {
   }
   stack.push(p)
   if (!fresh) showPage(p)
+  basePos = currentPos
   writeHistory('replace')
   return true
 }
 
 export function navigateBack(delta = 1): void {
   if (stack.length <= 1) return
-  const n = Math.min(Math.max(1, delta), stack.length - 1)
+  const asked = Number.isFinite(delta) ? Math.floor(delta) : 1
+  const n = Math.min(Math.max(1, asked), stack.length - 1)
   popTo(stack.length - 1 - n)
-  if (pushed >= n) {
-    pushed -= n
-    ignorePops++
-    history.go(-n)
-  } else writeHistory('replace')
+  if (typeof history === 'undefined') return
+  currentPos -= n
+  traverse(-n)
 }
 
 /** The open pages, bottom first, as {route, query}. */
