@@ -3,11 +3,13 @@ import { createPinia } from 'pinia'
 import 'vant/lib/index.css'
 import App from './App.vue'
 import { pages } from './pages'
-import { applyRpxUnit, registerPages } from './platform'
+import { applyRpxUnit, quietRejections, registerPages } from './platform'
+import { isShownFailure } from './common/util'
 import { registerSharedComponents } from './components/shared'
 
 registerPages(pages)
 applyRpxUnit()
+quietRejections(isShownFailure)
 
 const app = createApp(App)
 app.use(createPinia())

@@ -5,7 +5,7 @@ import { setTransport, setStorageSync, getStorageSync, type HttpRequest, type Ht
 import { getCurrentPages, reLaunch, redirectTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/feedback'
 import { useSessionStore } from '@/store'
-import { decrypt, encrypt, getTimes, request, validate } from './util'
+import { decrypt, encrypt, getTimes, isShownFailure, request, validate } from './util'
 
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
@@ -294,6 +294,10 @@ describe('request: an expired login', () => {
       stored: [{ loginId: 'shop01', loginPwd: encrypt('pw', 'aaaaaaaaaaaaaaaa') }],
     },
     { name: 'unreadable storage', stored: 'not json' },
+    {
+      name: 'an unreadable last entry before an older usable one',
+      stored: [{ loginId: 'shop01' }, { loginId: 'older', loginPwd: encrypt('pw') }],
+    },
   ])(
     'without a usable saved password ($name) shows the server’s msg, then the login screen',
     async ({ stored }) => {
@@ -311,12 +315,51 @@ describe('request: an expired login', () => {
     },
   )
 
+  it('a login call answered so is not tried again', async () => {
+    saveAccounts([{ loginId: 'shop01', loginPwd: encrypt('s3cret') }])
+    const sent = serve({ '/user/login': expired })
+    const call = request({ url: '/user/login', method: 'get', data: { username: 'shop01' } })
+    expect(await settled(call)).toBe(false)
+    expect(sent).toHaveLength(1)
+    expect(showModal).toHaveBeenCalledWith({ title: '登录已过期', showCancel: false })
+  })
+
   it('shows no second dialog while one is open', async () => {
     store.setDialogFlag(false)
     serve({ '/x': expired })
     expect(await settled(request({ url: '/x', method: 'post' }))).toBe(false)
     expect(showModal).not.toHaveBeenCalled()
     expect(store.token).toBe('T1')
+  })
+})
+
+describe('request: failures are known as shown', () => {
+  it.each([
+    { name: 'another code', reply: { statusCode: 200, data: { code: '1', msg: '余额不足' } } },
+    { name: 'a numeric 0', reply: { statusCode: 200, data: { code: 0 } } },
+    { name: 'a text body', reply: { statusCode: 502, data: 'bad gateway' } },
+    { name: 'no reply', reply: new TypeError('Failed to fetch') },
+  ])('$name', async ({ reply }) => {
+    serve({ '/x': reply })
+    const reason = await request({ url: '/x', method: 'post' }).then(
+      () => null,
+      (e: unknown) => e,
+    )
+    expect(isShownFailure(reason)).toBe(true)
+  })
+
+  it('other errors are not, and a text body is forgotten after a moment', async () => {
+    vi.useFakeTimers()
+    serve({ '/x': { statusCode: 200, data: 'oops' } })
+    const reason = await request({ url: '/x', method: 'post' }).catch((e: unknown) => e)
+    expect([isShownFailure(reason), isShownFailure(new Error('oops')), isShownFailure('other')]).toEqual([
+      true,
+      false,
+      false,
+    ])
+    vi.advanceTimersByTime(1000)
+    expect(isShownFailure(reason)).toBe(false)
+    vi.useRealTimers()
   })
 })
 

@@ -82,6 +82,41 @@ function failureText(body: unknown): string {
   return '网络出问题了'
 }
 
+// --- failures already shown -------------------------------------------------------
+
+// Screens handle success only: a failed call has already been shown by `request`, so a
+// promise chain without a failure handler must not report it as an uncaught error. The
+// reasons of those failures are remembered here; primitive ones (a text body, the action
+// that fails without a value) only for a moment, as they cannot be told apart.
+const shownObjects = new WeakSet<object>()
+const shownValues = new Map<unknown, number>()
+const SHOWN_VALUE_MS = 1000
+
+/** Marks `reason` as a failure the user has been shown; returns it. */
+export function shownFailure<T>(reason: T): T {
+  if ((typeof reason === 'object' && reason !== null) || typeof reason === 'function') {
+    shownObjects.add(reason as object)
+    return reason
+  }
+  shownValues.set(reason, (shownValues.get(reason) ?? 0) + 1)
+  setTimeout(() => {
+    const left = (shownValues.get(reason) ?? 1) - 1
+    if (left > 0) shownValues.set(reason, left)
+    else shownValues.delete(reason)
+  }, SHOWN_VALUE_MS)
+  return reason
+}
+
+/** Whether `reason` is the failure of a call that the user has already been shown. */
+export function isShownFailure(reason: unknown): boolean {
+  if ((typeof reason === 'object' && reason !== null) || typeof reason === 'function') {
+    return shownObjects.has(reason as object)
+  }
+  return shownValues.has(reason)
+}
+
+// --- expired logins ----------------------------------------------------------------
+
 /**
  * Shows a login dialog unless one is open; when it closes, however it closed, the session
  * ends and the app restarts at the login screen.
@@ -97,8 +132,7 @@ function loginDialog(title: string): void {
   })
 }
 
-/** The saved accounts, most recent first; [] when nothing usable is stored. */
-export function readSavedLogins(): SavedLogin[] {
+function storedLoginList(): unknown[] {
   let value: unknown = getStorageSync('loginInfos')
   if (typeof value === 'string') {
     if (value === '') return []
@@ -108,10 +142,22 @@ export function readSavedLogins(): SavedLogin[] {
       return []
     }
   }
-  if (!Array.isArray(value)) return []
-  return value.filter(
-    (e): e is SavedLogin => isRecord(e) && typeof e.loginId === 'string' && typeof e.loginPwd === 'string',
-  )
+  return Array.isArray(value) ? value : []
+}
+
+function isSavedLogin(e: unknown): e is SavedLogin {
+  return isRecord(e) && typeof e.loginId === 'string' && typeof e.loginPwd === 'string'
+}
+
+/** The saved accounts, most recent first; [] when nothing usable is stored. */
+export function readSavedLogins(): SavedLogin[] {
+  return storedLoginList().filter(isSavedLogin)
+}
+
+/** The account that signed in last, when its entry is readable. */
+function lastSavedLogin(): SavedLogin | undefined {
+  const first = storedLoginList()[0]
+  return isSavedLogin(first) ? first : undefined
 }
 
 /** The path of the top page, query dropped; the home page when nothing is open. */
@@ -121,9 +167,13 @@ function topPagePath(): string {
   return top ? `/${top.route}` : TAB_PAGES[0]
 }
 
-/** The server says the login has expired: sign in again with the last account, or give up. */
-function handleExpiredLogin(reply: Record<string, unknown>): void {
-  const saved = readSavedLogins()[0]
+/**
+ * The server says the login has expired: sign in again with the last account, or give up.
+ * Only the account that signed in last is tried, never an older one. A login call that is
+ * itself answered so is not retried, which would repeat without end.
+ */
+function handleExpiredLogin(reply: Record<string, unknown>, isLogin: boolean): void {
+  const saved = isLogin ? undefined : lastSavedLogin()
   const password = saved ? decrypt(saved.loginPwd) : ''
   if (!saved || !password) {
     loginDialog(typeof reply.msg === 'string' ? reply.msg : '')
@@ -190,17 +240,17 @@ export function request<T = unknown>(opts: RequestOptions): Promise<ApiResponse<
       const reply = res.data
       if (isRecord(reply) && reply.code === CODE_OK) return reply as unknown as ApiResponse<T>
       if (isRecord(reply) && reply.code === CODE_LOGIN_EXPIRED) {
-        handleExpiredLogin(reply)
+        handleExpiredLogin(reply, isLogin)
         return never<ApiResponse<T>>()
       }
       msg(failureText(reply))
       console.debug('request: failed', opts.url, isRecord(reply) ? reply.code : typeof reply)
-      return Promise.reject(reply)
+      return Promise.reject(shownFailure(reply))
     },
     (err: unknown) => {
       msg('网络出问题啦')
       console.debug('request: no reply', opts.url)
-      return Promise.reject(err)
+      return Promise.reject(shownFailure(err))
     },
   )
 }

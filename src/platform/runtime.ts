@@ -1,7 +1,7 @@
 // The app's own runtime: version, platform, store page, package hand-over, restart.
-import pkg from '../../package.json'
-
-export const versionName: string = pkg.version
+// The version of package.json, put in at build time (importing the file itself would ask
+// the dev server for a path it hands on to the API server).
+export const versionName: string = __APP_VERSION__
 export const versionCode = 187
 
 export type Platform = 'ios' | 'android' | 'web'
@@ -53,4 +53,16 @@ export function restart(): void {
 /** Sends the app to the background. A browser tab cannot; the native shell can. */
 export function moveToBackground(): void {
   console.debug('runtime: move to background')
+}
+
+/**
+ * Keeps the rejections that `handled` claims from being reported as uncaught errors: the
+ * failures of server calls, which the user has already been shown.
+ */
+export function quietRejections(handled: (reason: unknown) => boolean): void {
+  window.addEventListener('unhandledrejection', (ev) => {
+    if (!handled(ev.reason)) return
+    ev.preventDefault()
+    console.debug('a failed call had no failure handler; its failure was shown')
+  })
 }

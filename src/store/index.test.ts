@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync, setTransport, type HttpRequest, type HttpResponse } from '@/platform'
 import { getNetworkType } from '@/platform/network'
+import { isShownFailure } from '@/common/util'
 import { decideRole, useSessionStore } from '.'
 
 vi.mock('@/platform/network', async (importOriginal) => ({
@@ -108,7 +109,9 @@ describe('getUserInfo', () => {
     const store = useSessionStore()
     store.login({ token: 'T1' })
     serve({ statusCode: 200, data: { code: '1', msg: '无此用户' } })
-    await expect(store.getUserInfo()).rejects.toBeUndefined()
+    const reason = await store.getUserInfo().catch((e: unknown) => e)
+    expect(reason).toBeUndefined()
+    expect(isShownFailure(reason)).toBe(true)
     expect(store.userInfo).toEqual({ shopId: '', userId: '' })
     expect(store.role).toBe('')
   })

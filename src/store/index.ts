@@ -4,6 +4,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getNetworkType, setStorageSync } from '@/platform'
 import { userinfo } from '@/api'
+import { shownFailure } from '@/common/util'
 import type { UserInfo } from '@/api/types'
 
 /** Display names of the roles the app knows, in their fixed order. */
@@ -114,7 +115,8 @@ export const useSessionStore = defineStore('session', () => {
         setRole({ userInfo: record })
         return 'success' as const
       },
-      () => Promise.reject(),
+      // The failure was shown by the call itself.
+      () => Promise.reject(shownFailure(undefined)),
     )
   }
 
