@@ -1,5 +1,5 @@
 // Page lifecycle hooks and the title-bar API, for use inside a page component's setup.
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentScope, inject, onScopeDispose, type InjectionKey } from 'vue'
 import type { PageInstance } from './navigation'
 import { topPage } from './navigation'
 import type { PageQuery } from './pageTypes'
@@ -12,29 +12,47 @@ function current(hook: string): PageInstance | undefined {
   return p
 }
 
+type Hooks = PageInstance['hooks']
+
+/**
+ * Adds a hook to the page; a component that goes away before its page (a part shown only
+ * for a while) takes its hooks with it.
+ */
+function register<K extends keyof Hooks>(name: string, kind: K, cb: Hooks[K][number]): void {
+  const list = current(name)?.hooks[kind] as Hooks[K][number][] | undefined
+  if (!list) return
+  list.push(cb)
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      const at = list.indexOf(cb)
+      if (at >= 0) list.splice(at, 1)
+    })
+  }
+}
+
 export function onLoad(cb: (query: PageQuery) => void): void {
-  current('onLoad')?.hooks.load.push(cb)
+  register('onLoad', 'load', cb)
 }
 
 export function onShow(cb: () => void): void {
-  current('onShow')?.hooks.show.push(cb)
+  register('onShow', 'show', cb)
 }
 
 export function onHide(cb: () => void): void {
-  current('onHide')?.hooks.hide.push(cb)
+  register('onHide', 'hide', cb)
 }
 
 export function onReachBottom(cb: () => void): void {
-  current('onReachBottom')?.hooks.reachBottom.push(cb)
+  register('onReachBottom', 'reachBottom', cb)
 }
 
 export function onUnload(cb: () => void): void {
-  current('onUnload')?.hooks.unload.push(cb)
+  register('onUnload', 'unload', cb)
 }
 
 /** Title-bar button taps by index: 0 the spacer, 1 the action button. */
 export function onNavigationBarButtonTap(cb: (index: number) => void): void {
-  current('onNavigationBarButtonTap')?.hooks.buttonTap.push(cb)
+  register('onNavigationBarButtonTap', 'buttonTap', cb)
 }
 
 export interface TitleBar {

@@ -31,6 +31,8 @@ export const locationPicker = ref<{
 }>({ open: false, start: { name: '', address: '', latitude: 0, longitude: 0 }, resolve: null })
 
 export function chooseLocation(start?: Partial<PickedLocation>): Promise<PickedLocation | null> {
+  // A picker still open for an earlier call ends as cancelled, so that call completes too.
+  locationPicker.value.resolve?.(null)
   return new Promise((resolve) => {
     locationPicker.value = {
       open: true,

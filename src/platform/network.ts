@@ -5,7 +5,14 @@ export function getNetworkType(): Promise<NetworkType> {
   return Promise.resolve(navigator.onLine ? 'unknown' : 'none')
 }
 
-export function onNetworkStatusChange(cb: (connected: boolean) => void): void {
-  window.addEventListener('online', () => cb(true))
-  window.addEventListener('offline', () => cb(false))
+/** Reports each change of connectivity; returns the function that stops the reports. */
+export function onNetworkStatusChange(cb: (connected: boolean) => void): () => void {
+  const online = () => cb(true)
+  const offline = () => cb(false)
+  window.addEventListener('online', online)
+  window.addEventListener('offline', offline)
+  return () => {
+    window.removeEventListener('online', online)
+    window.removeEventListener('offline', offline)
+  }
 }
