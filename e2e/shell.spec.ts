@@ -54,6 +54,39 @@ test.describe('app shell', () => {
     await expect(topFrame(page).getByRole('button', { name: '返回' })).toHaveCount(0)
   })
 
+  test('browser forward after back reopens nothing, and back after a reload leaves the app', async ({
+    page,
+  }) => {
+    await page.goto('/getHeartBeat')
+    await page.goto('/#/pages/sbank/sbank')
+    await page.getByRole('button', { name: '店员列表' }).click()
+    await expect(topFrame(page).getByRole('heading', { name: '店员列表' })).toBeVisible()
+    await page.goBack()
+    await page.goForward()
+    await expect(page).toHaveURL(/#\/pages\/sbank\/sbank$/)
+    await expect(topFrame(page).getByRole('heading', { name: '收银台' })).toBeVisible()
+    await expect(page.locator('section.page-frame')).toHaveCount(1)
+
+    await page.getByRole('button', { name: '店员列表' }).click()
+    await page.reload()
+    await expect(topFrame(page).getByRole('heading', { name: '店员列表' })).toBeVisible()
+    // The cashier page below was closed by the reload: back goes on out of the app.
+    await page.goBack()
+    await expect(page).toHaveURL(/\/getHeartBeat$/)
+  })
+
+  test('an address typed into the bar opens its page; one that names no page is undone', async ({ page }) => {
+    const errors = watchErrors(page)
+    await page.goto('/#/pages/sbank/sbank')
+    await page.evaluate(() => (location.hash = '#/pages/order/detail'))
+    await expect(topFrame(page).getByRole('heading', { name: '订单详情' })).toBeVisible()
+    await expect(page.locator('section.page-frame')).toHaveCount(1)
+    await page.evaluate(() => (location.hash = '#/pages/nowhere/nowhere'))
+    await expect(page).toHaveURL(/#\/pages\/order\/detail$/)
+    await expect(topFrame(page).getByRole('heading', { name: '订单详情' })).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
   test('an unknown page in the hash falls back to the entry page', async ({ page }) => {
     await page.goto('/#/pages/nowhere/nowhere')
     await expect(topFrame(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
@@ -67,6 +100,20 @@ test.describe('app shell', () => {
     await expect(tabs.getByRole('tab', { name: '交易记录' })).toHaveAttribute('aria-selected', 'true')
     await expect(tabs.getByRole('tab', { name: '交易记录' })).toHaveCSS('color', 'rgb(31, 106, 255)')
     await expect(tabs.getByRole('tab', { name: '营销工具' })).toHaveCSS('color', 'rgb(207, 213, 236)')
+    expect((await tabs.boundingBox())?.height).toBe(54)
+    await expect(tabs.getByRole('tab', { name: '交易记录' })).toHaveCSS('font-size', '10px')
+    await expect(tabs.getByRole('tab', { name: '交易记录' })).toHaveCSS('gap', '3px')
+    await expect(tabs.locator('img').first()).toHaveCSS('width', '32px')
+    // The bell is the one glyph of the app's icon font, drawn at 20px.
+    const bell = topFrame(page).getByRole('button', { name: '消息' })
+    await expect(bell).toHaveCSS('font-size', '20px')
+    await expect(bell.locator('span').first()).toHaveCSS('font-family', 'iconfont')
+    expect(
+      await page.evaluate(async () => {
+        const faces = await document.fonts.load('20px iconfont', '\ue654')
+        return faces.map((f) => `${f.family} ${f.status}`)
+      }),
+    ).toEqual(['iconfont loaded'])
     await tabs.getByRole('tab', { name: '营销工具' }).click()
     await expect(topFrame(page).getByRole('heading', { name: '营销工具' })).toBeVisible()
     await topFrame(page).getByRole('button', { name: '消息' }).click()

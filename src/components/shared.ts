@@ -13,3 +13,12 @@ export function registerSharedComponents(app: App): void {
 
 export { LoadMore, Nolist, NetworkW }
 export { default as SwipeRow } from './swipeRow/swipeRow.vue'
+
+// Typed in every template that uses them without an import.
+declare module 'vue' {
+  export interface GlobalComponents {
+    LoadMore: typeof LoadMore
+    Nolist: typeof Nolist
+    NetworkW: typeof NetworkW
+  }
+}
