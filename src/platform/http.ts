@@ -111,7 +111,27 @@ export async function downloadFile(opts: {
   url: string
   onProgress?: (p: DownloadProgress) => void
 }): Promise<DownloadResult> {
-  const res = await fetch(opts.url, { signal: AbortSignal.timeout(NETWORK_TIMEOUT) })
+  // The time-out counts silence, not the whole transfer: a large package on a slow line may
+  // take longer than a minute, as long as bytes keep arriving.
+  const ac = new AbortController()
+  let idle = setTimeout(() => ac.abort(), NETWORK_TIMEOUT)
+  const rearm = () => {
+    clearTimeout(idle)
+    idle = setTimeout(() => ac.abort(), NETWORK_TIMEOUT)
+  }
+  try {
+    return await receive(opts, await fetch(opts.url, { signal: ac.signal }), rearm)
+  } finally {
+    clearTimeout(idle)
+  }
+}
+
+async function receive(
+  opts: { url: string; onProgress?: (p: DownloadProgress) => void },
+  res: Response,
+  rearm: () => void,
+): Promise<DownloadResult> {
+  rearm()
   const total = Number(res.headers.get('content-length') || 0)
   const chunks: Uint8Array[] = []
   let written = 0
@@ -120,6 +140,7 @@ export async function downloadFile(opts: {
     for (;;) {
       const { done, value } = await reader.read()
       if (done) break
+      rearm()
       chunks.push(value)
       written += value.length
       const expected = total || written
@@ -130,7 +151,13 @@ export async function downloadFile(opts: {
       })
     }
   }
-  const name = decodeURIComponent(new URL(opts.url, location.href).pathname.split('/').pop() || 'download')
+  const last = new URL(opts.url, location.href).pathname.split('/').pop() || 'download'
+  let name = last
+  try {
+    name = decodeURIComponent(last)
+  } catch {
+    /* keep the name as it stands in the address */
+  }
   return {
     statusCode: res.status,
     file: new Blob(chunks as BlobPart[], {
