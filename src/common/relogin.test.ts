@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setTransport, setStorageSync, getStorageSync, hideLoading, type HttpResponse } from '@/platform'
+import { setTransport, setStorageSync, getStorageSync, type HttpResponse } from '@/platform'
 import { getCurrentPages, reLaunch, redirectTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/feedback'
 import { useSessionStore } from '@/store'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorageSync, hideLoading, setTransport, type HttpResponse } from '@/platform'
+import { getStorageSync, hideLoading, setTransport } from '@/platform'
 import { reLaunch } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/feedback'
 import { useSessionStore } from '@/store'
