@@ -12,7 +12,6 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
   showToast: vi.fn(),
   showModal: vi.fn(),
-  hideLoading: vi.fn(),
 }))
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorageSync, hideLoading, setTransport } from '@/platform'
+import { getStorageSync, setTransport } from '@/platform'
 import { reLaunch } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/feedback'
 import { useSessionStore } from '@/store'
@@ -12,7 +12,6 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
   showToast: vi.fn(),
   showModal: vi.fn(),
-  hideLoading: vi.fn(),
 }))
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -206,7 +205,6 @@ describe('request: the login guard', () => {
 
     close()
     await settled(first)
-    expect(hideLoading).toHaveBeenCalled()
     expect(store.dialogFlag).toBe(true)
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/index')
     expect(getStorageSync('logined')).toBe('')

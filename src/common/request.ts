@@ -1,15 +1,7 @@
 // The one way to the API server: the envelope, the headers, and the expired-login rules.
 // The session (token, role, login dialog guard, silent re-login) is handed in by the store
 // at start-up through `connectSession`, so this module imports nothing above the platform.
-import {
-  NETWORK_TIMEOUT,
-  getCurrentPages,
-  hideLoading,
-  httpRequest,
-  reLaunch,
-  redirectTo,
-  showModal,
-} from '@/platform'
+import { NETWORK_TIMEOUT, getCurrentPages, httpRequest, reLaunch, redirectTo, showModal } from '@/platform'
 import type { ApiResponse, Fields } from '@/api/types'
 import { baseUrl } from './settings'
 import { msg } from './msg'
@@ -109,14 +101,12 @@ function failureText(body: unknown): string {
 
 /**
  * Shows a login dialog unless one is open; when it closes, however it closed, the session
- * ends and the app restarts at the login screen. A loading indicator up at that moment is
- * closed first, so that nothing covers the dialog's button.
+ * ends and the app restarts at the login screen. (A dialog closes any loading indicator.)
  */
 function loginDialog(title: string): void {
   const state = currentSession().state()
   if (!state.dialogFlag) return
   state.setDialogFlag(false)
-  hideLoading()
   void showModal({ title, showCancel: false }).then(() => {
     state.setDialogFlag(true)
     state.logout()
