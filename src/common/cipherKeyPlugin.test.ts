@@ -22,7 +22,12 @@ describe('the cipher key setting', () => {
     process.env.VITE_CIPHER_KEY = 'short'
     try {
       await expect(
-        build({ configFile: false, logLevel: 'silent', plugins: [cipherKeyCheck()], build: { write: false } }),
+        build({
+          configFile: false,
+          logLevel: 'silent',
+          plugins: [cipherKeyCheck()],
+          build: { write: false },
+        }),
       ).rejects.toThrow('VITE_CIPHER_KEY must be exactly 16 bytes (UTF-8); the one set has 5.')
     } finally {
       delete process.env.VITE_CIPHER_KEY
