@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { bindingError, bindingFields } from './binding'
+import { firstFailure } from '@/composables/useSaveAndReturn'
+import { bindingChecks, bindingFields, type BindingForm } from './binding'
+
+const bindingError = (form: Pick<BindingForm, 'jxsId' | 'rate'>) => firstFailure(bindingChecks(form))
 
 describe('account manager binding', () => {
   it.each(['1', '50', '99'])('passes the ratio %s', (rate) => {

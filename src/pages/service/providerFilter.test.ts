@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { RegionIds } from '@/composables/useRegionCascade'
-import { applySearch, chooseFlag, flagArray, initialFilter, pageFields, resetFilter } from './providerFilter'
-import { providerFormError } from './providerForm'
+import {
+  applySearch,
+  chooseFlag,
+  flagArray,
+  initialFilter,
+  pageFields,
+  pickEndDate,
+  pickStartDate,
+  resetFilter,
+} from './providerFilter'
+import { firstFailure } from '@/composables/useSaveAndReturn'
+import { providerChecks, type ProviderForm } from './providerForm'
 
 const TODAY = '2026-10-15'
 
@@ -46,7 +56,12 @@ describe('provider search', () => {
 
   it('resets to every filter empty but the shown end date; a search then sends only etime', () => {
     const f = initialFilter(TODAY)
-    Object.assign(f, { businessName: '易联', regId: 'FWS', showStartTime: '2026-10-01', showEndTime: '2026-10-09' })
+    Object.assign(f, {
+      businessName: '易联',
+      regId: 'FWS',
+      showStartTime: '2026-10-01',
+      showEndTime: '2026-10-09',
+    })
     chooseFlag(f, 2)
     applySearch(f, ['330000', '330100', ''])
     resetFilter(f, TODAY)
@@ -74,8 +89,27 @@ describe('provider search', () => {
     })
   })
 
+  it('refuses a start after the shown end and an end before the shown start, keeping the shown dates', () => {
+    const f = initialFilter(TODAY)
+    expect(pickStartDate(f, '2026-10-16')).toBe('查询的开始日期不得大于截止日期')
+    expect(f.showStartTime).toBe('')
+    expect(pickStartDate(f, TODAY)).toBeNull()
+    expect(pickEndDate(f, '2026-10-14')).toBe('查询的截止日期不得早于开始日期')
+    expect(f.showEndTime).toBe(TODAY)
+    expect(pickStartDate(f, '2026-10-01')).toBeNull()
+    expect(pickEndDate(f, '2026-10-01')).toBeNull()
+    expect([f.showStartTime, f.showEndTime]).toEqual(['2026-10-01', '2026-10-01'])
+  })
+
   it('keeps the status table in its order, 全部 first with an empty id', () => {
-    expect(flagArray.map((e) => e.name)).toEqual(['全部', '验证中', '待签合同', '申请注册', '验证失败', '验证成功'])
+    expect(flagArray.map((e) => e.name)).toEqual([
+      '全部',
+      '验证中',
+      '待签合同',
+      '申请注册',
+      '验证失败',
+      '验证成功',
+    ])
     const f = initialFilter(TODAY)
     chooseFlag(f, 0)
     expect([f.index, f.flag]).toEqual([0, ''])
@@ -83,6 +117,7 @@ describe('provider search', () => {
 })
 
 describe('provider form', () => {
+  const formError = (form: ProviderForm) => firstFailure(providerChecks(form))
   const full = {
     regId: 'FWS1',
     businessName: '钱塘',
@@ -97,12 +132,12 @@ describe('provider form', () => {
     ['idCard', '请输入身份证号'],
     ['email', '请输入邮箱'],
   ])('stops at an empty %s with %s', (key, message) => {
-    expect(providerFormError({ ...full, [key]: '' })).toBe(message)
+    expect(formError({ ...full, [key]: '' })).toBe(message)
   })
 
   it('tests the fields in order and needs no street address', () => {
-    expect(providerFormError({})).toBe('请输入账号')
-    expect(providerFormError({ regId: 'x', email: '' })).toBe('请输入姓名')
-    expect(providerFormError(full)).toBeNull()
+    expect(formError({})).toBe('请输入账号')
+    expect(formError({ regId: 'x', email: '' })).toBe('请输入姓名')
+    expect(formError(full)).toBeNull()
   })
 })

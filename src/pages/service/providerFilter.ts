@@ -1,6 +1,7 @@
 // The provider list's filter panel as plain state and rules. The name, id and status are sent
 // as they stand in the panel at every page request; the dates and the region only as the last
 // "查找" applied them.
+import { DEFAULT_RANGE_MESSAGES, endPickAllowed, startPickAllowed } from '@/composables/useDateRange'
 import { regionFilter, type RegionIds } from '@/composables/useRegionCascade'
 
 export interface ProviderFlag {
@@ -57,9 +58,24 @@ export function resetFilter(filter: ProviderFilter, today: string): void {
 
 /** Choosing a status entry. */
 export function chooseFlag(filter: ProviderFilter, index: number): void {
-  const entry = flagArray[index] ?? flagArray[0]
-  filter.index = flagArray.indexOf(entry)
+  const entry = flagArray[index]
+  if (!entry) return
+  filter.index = index
   filter.flag = entry.id
+}
+
+/** A start date for the panel: the refusal to show, or null once it is taken. */
+export function pickStartDate(filter: ProviderFilter, date: string): string | null {
+  if (!startPickAllowed(date, filter.showEndTime)) return DEFAULT_RANGE_MESSAGES.start
+  filter.showStartTime = date
+  return null
+}
+
+/** An end date for the panel: the refusal to show, or null once it is taken. */
+export function pickEndDate(filter: ProviderFilter, date: string): string | null {
+  if (!endPickAllowed(date, filter.showStartTime)) return DEFAULT_RANGE_MESSAGES.end
+  filter.showEndTime = date
+  return null
 }
 
 /** "查找": the shown dates and the chosen region become the applied ones. */

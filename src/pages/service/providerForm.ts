@@ -1,4 +1,5 @@
 // The provider form's checks, in the order the form tests its fields.
+import type { Check } from '@/composables/useSaveAndReturn'
 
 export interface ProviderForm {
   regId?: string
@@ -18,8 +19,7 @@ const required: [keyof ProviderForm, string][] = [
   ['email', '请输入邮箱'],
 ]
 
-/** The message of the first empty required field, or null when the form may be sent. */
-export function providerFormError(form: ProviderForm): string | null {
-  for (const [key, message] of required) if (!form[key]) return message
-  return null
+/** The required fields, each refused while empty; the street address is optional. */
+export function providerChecks(form: ProviderForm): Check[] {
+  return required.map(([key, message]): Check => [() => !form[key], message])
 }
