@@ -27,7 +27,8 @@ export const getHeartBeat = (data: Fields = {}) =>
 export const updateUserInfo = (data: UpdateUserInfoFields) =>
   request<NoData>({ url: '/user/updateUserInfo', method: 'post', data })
 export const login = (data: LoginFields) => request<LoginData>({ url: '/user/login', method: 'get', data })
-export const userinfo = (data: UserinfoFields = {}) => request<UserInfo>({ url: '/user/info', method: 'post', data })
+export const userinfo = (data: UserinfoFields = {}) =>
+  request<UserInfo>({ url: '/user/info', method: 'post', data })
 export const orderList = (data: OrderListFields) =>
   request<OrderListData>({ url: '/order/orderList', method: 'post', data })
 export const branchList = (data: Fields = {}) =>

@@ -1,7 +1,7 @@
 // Typed readers for reply fields. A screen reads every field it takes from a reply through
 // one of these, once, where it takes it: the server (or a broken proxy) may send any shape,
 // and a wrong one must show as empty, never throw or show "[object Object]".
-import { msg, shownFailure } from '@/common/util'
+import { isShownFailure, msg, shownFailure } from '@/common/util'
 import type { ApiResponse } from './types'
 
 export type Rec = Record<string, unknown>
@@ -60,4 +60,12 @@ export function needData<T>(reply: ApiResponse<T>): ApiResponse<T> & { data: T &
   if (isRecord(reply) && isRecord(reply.data)) return reply as ApiResponse<T> & { data: T & Rec }
   msg(NO_DATA_TEXT)
   throw shownFailure({ code: 'no-data', reply })
+}
+
+/**
+ * The end of a chain whose failure has been shown already: stays quiet for it, and reports
+ * anything else (a fault in the screen's own code).
+ */
+export function ignoreShown(error: unknown): void {
+  if (!isShownFailure(error)) console.error('unexpected failure', error)
 }

@@ -6,7 +6,8 @@ import { appendViews, chunkRows, stableKey, useViewRows } from './viewRows'
 describe('reaching the bottom', () => {
   it('reports once per bottom and again when the content grows', () => {
     const rule = createBottomRule(50)
-    const at = (scrollTop: number, scrollHeight: number) => rule.check({ scrollTop, clientHeight: 600, scrollHeight })
+    const at = (scrollTop: number, scrollHeight: number) =>
+      rule.check({ scrollTop, clientHeight: 600, scrollHeight })
     expect([at(0, 2000), at(1360, 2000), at(1400, 2000), at(1400, 2000)]).toEqual([false, true, false, false])
     // a page appended while the user stays at the bottom, still within reach
     expect(at(1400, 2040)).toBe(true)
@@ -61,7 +62,11 @@ describe('view rows', () => {
     const b = [...a, ...rows(45, 65)]
     const second = chunkRows(first, b, 20)
     expect(second.map((c) => c.length)).toEqual([20, 20, 20, 5])
-    expect([second[0] === first[0], second[1] === first[1], second[2] === first[2]]).toEqual([true, true, false])
+    expect([second[0] === first[0], second[1] === first[1], second[2] === first[2]]).toEqual([
+      true,
+      true,
+      false,
+    ])
   })
 
   it.each([

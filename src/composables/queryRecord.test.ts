@@ -30,8 +30,11 @@ describe('records in the query', () => {
     expect(msg).not.toHaveBeenCalled()
   })
 
-  it.each(['{"a":', 'null', '[1,2]', '"text"', '%E0%A4%A', '12'])('opens empty with a message for %j', (raw) => {
-    expect(queryRecord({ item: raw }, 'item')).toBeNull()
-    expect(msg).toHaveBeenCalledTimes(1)
-  })
+  it.each(['{"a":', 'null', '[1,2]', '"text"', '%E0%A4%A', '12'])(
+    'opens empty with a message for %j',
+    (raw) => {
+      expect(queryRecord({ item: raw }, 'item')).toBeNull()
+      expect(msg).toHaveBeenCalledTimes(1)
+    },
+  )
 })

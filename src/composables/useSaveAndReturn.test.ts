@@ -53,7 +53,12 @@ describe('save and return', () => {
     const save = vi.fn(() => Promise.resolve())
     const scope = effectScope()
     const flow = scope.run(() =>
-      useSaveAndReturn({ checks: () => [[() => name.value === '', '禁止为空']], save, success: '修改成功', ...over }),
+      useSaveAndReturn({
+        checks: () => [[() => name.value === '', '禁止为空']],
+        save,
+        success: '修改成功',
+        ...over,
+      }),
     )!
     return { flow, save, scope }
   }

@@ -15,7 +15,11 @@ export function appendViews<Row, View>(
 ): View[] {
   const n = prevRows.length
   const continues =
-    n > 0 && rows.length >= n && prevViews.length === n && rows[0] === prevRows[0] && rows[n - 1] === prevRows[n - 1]
+    n > 0 &&
+    rows.length >= n &&
+    prevViews.length === n &&
+    rows[0] === prevRows[0] &&
+    rows[n - 1] === prevRows[n - 1]
   const start = continues ? n : 0
   const added = rows.slice(start).map((r, i) => toView(r, start + i))
   return continues ? prevViews.concat(added) : added
