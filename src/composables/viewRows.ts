@@ -1,6 +1,6 @@
 // What a long list draws: view rows made once per row, appended page by page, and grouped in
 // fixed chunks so that appending a page renders only the new chunk.
-import { shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import { shallowRef, toRaw, watch, type Ref, type ShallowRef } from 'vue'
 
 /**
  * The view rows for `rows`, given the rows and views of the last call: when `rows` continues
@@ -34,7 +34,9 @@ export function useViewRows<Row, View>(
   let seen: readonly Row[] = []
   watch(
     rows,
-    (next) => {
+    (list) => {
+      // The plain rows: a reactive list would wrap every row on each pass.
+      const next = toRaw(list)
       views.value = appendViews(seen, views.value, next, toView)
       seen = next
     },
