@@ -14,12 +14,14 @@ export function appendViews<Row, View>(
   toView: (row: Row, index: number) => View,
 ): View[] {
   const n = prevRows.length
+  // Rows compare as plain objects: a copy made through a reactive list holds their proxies.
+  const same = (a: Row | undefined, b: Row | undefined) => a === b || (!!a && !!b && toRaw(a) === toRaw(b))
   const continues =
     n > 0 &&
     rows.length >= n &&
     prevViews.length === n &&
-    rows[0] === prevRows[0] &&
-    rows[n - 1] === prevRows[n - 1]
+    same(rows[0], prevRows[0]) &&
+    same(rows[n - 1], prevRows[n - 1])
   const start = continues ? n : 0
   const added = rows.slice(start).map((r, i) => toView(r, start + i))
   return continues ? prevViews.concat(added) : added
