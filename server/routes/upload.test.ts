@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { encodePng } from '../png'
 import { testApp } from '../testing'
@@ -82,6 +83,26 @@ describe('picture upload', () => {
     const { reply, stored } = await upload(part)
     expect(reply).toEqual({ code: '1', msg, data: null })
     expect(stored).toBe(0)
+  })
+
+  it('refuses a file whose excess arrives after the size limit was reached exactly', async () => {
+    const { app } = await testApp()
+    const boundary = '----marelto-test'
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
+    // The first chunk ends exactly at the limit; the rest of the file comes a moment later.
+    async function* body() {
+      yield Buffer.concat([Buffer.from(head), pngOfSize(MAX_UPLOAD_BYTES)])
+      await new Promise((r) => setTimeout(r, 20))
+      yield Buffer.concat([Buffer.alloc(10), Buffer.from(`\r\n--${boundary}--\r\n`)])
+    }
+    const res = await app.inject({
+      method: 'POST',
+      url: '/tukUploadUtil/upload',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Readable.from(body()),
+    })
+    expect(res.json()).toEqual({ code: '1', msg: '图片不能大于5M', data: null })
+    expect(app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0)
   })
 
   it('refuses a body that is not a multipart form', async () => {

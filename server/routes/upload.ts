@@ -29,6 +29,8 @@ export const routes: FastifyPluginAsync = async (app) => {
     const part = await req.file()
     if (!part || part.fieldname !== 'file') refuse('请选择要上传的图片')
     const data = await part.toBuffer()
+    // The reader stops at the limit; a file whose rest arrives after it is cut, not complete.
+    if (part.file.truncated || data.length > MAX_UPLOAD_BYTES) refuse('图片不能大于5M')
     if (data.length === 0) refuse('图片内容为空')
     const ext = sniffImage(data)
     const declared = part.mimetype.toLowerCase()
