@@ -80,7 +80,7 @@ export async function restoreProfile(request: APIRequestContext, loginId: string
 
 /** Shows (0) or hides (1) the branch list entry for the account's shop. */
 export async function setShowShop(request: APIRequestContext, loginId: string, value: 0 | 1): Promise<void> {
-  const res = await request.post('/sandbox/showShop', { form: { loginId, value: String(value) } })
+  const res = await request.post('/sandbox/showShop', { data: { loginId, value } })
   expect((await res.json()).code).toBe('0')
 }
 
@@ -117,7 +117,7 @@ export async function setSandboxVersion(
 
 /** Ends every session of the account as if its time had run out. */
 export async function expireTokens(request: APIRequestContext, loginId: string): Promise<void> {
-  const res = await request.post('/sandbox/expireTokens', { form: { loginId } })
+  const res = await request.post('/sandbox/expireTokens', { data: { loginId } })
   expect((await res.json()).code).toBe('0')
 }
 

@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream'
-import type { FastifyPluginAsync } from 'fastify'
-import type { VersionInfo } from '../context'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { originOf, type VersionInfo } from '../context'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, has, int, text } from '../fields'
 import { readVersion, writeVersion } from '../repos/app'
@@ -14,6 +14,25 @@ import { Rng } from '../seed'
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false
   return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/i.test(address)
+}
+
+/** The header that, like a JSON body, makes a control call one a page on another site cannot send plainly. */
+export const CONTROL_HEADER = 'x-sandbox-control'
+
+/**
+ * A browser on this machine passes the loopback check whatever page it shows, so a control
+ * call must also come from this server's own origin (or from no page at all) and be a request
+ * a page cannot send without the browser asking first: a JSON body or the control header.
+ */
+function controlRefusal(req: FastifyRequest): string | null {
+  const site = req.headers['sec-fetch-site']
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return '沙箱控制接口不接受跨站请求'
+  const origin = req.headers.origin
+  if (origin !== undefined && origin !== originOf(req)) return '沙箱控制接口不接受跨站请求'
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase()
+  if (type !== 'application/json' && !req.headers[CONTROL_HEADER])
+    return `沙箱控制接口只接受JSON请求或带${CONTROL_HEADER}请求头的请求`
+  return null
 }
 
 export const PACKAGE_BYTES = 640 * 1024
@@ -47,6 +66,8 @@ export const sandboxControls: FastifyPluginAsync<SandboxOptions> = async (app, o
   app.addHook('onRequest', async (req) => {
     // Both the socket and, behind a local proxy such as the dev server, the caller it names.
     if (!isLoopback(req.socket.remoteAddress) || !isLoopback(req.ip)) refuse('沙箱控制接口只允许本机访问')
+    const refusal = controlRefusal(req)
+    if (refusal) refuse(refusal)
   })
 
   app.get('/sandbox/version', async () => ok(readVersion(app.db)))
