@@ -105,6 +105,26 @@ describe('picture upload', () => {
     expect(app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0)
   })
 
+  const head = (b: string) =>
+    `--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
+  it.each([
+    ['without a boundary', 'multipart/form-data', `${head('x')}${png.toString('latin1')}\r\n--x--\r\n`],
+    ['under another boundary', 'multipart/form-data; boundary=y', `${head('x')}abc\r\n--x--\r\n`],
+    ['cut short in the file', 'multipart/form-data; boundary=x', `${head('x')}${png.toString('latin1')}`],
+    ['cut short in the part head', 'multipart/form-data; boundary=x', '--x\r\nContent-Disp'],
+    ['that is no form at all', 'multipart/form-data; boundary=x', 'hello world'],
+  ])('refuses a multipart body %s, clearly and without a fault', async (_case, type, payload) => {
+    const { app } = await testApp()
+    const res = await app.inject({
+      method: 'POST',
+      url: '/tukUploadUtil/upload',
+      headers: { 'content-type': type },
+      payload: Buffer.from(payload, 'latin1'),
+    })
+    expect(res.json()).toEqual({ code: '1', msg: '上传的表单不完整或格式有误，请重新上传', data: null })
+    expect(app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0)
+  })
+
   it('refuses a body that is not a multipart form', async () => {
     const { app } = await testApp()
     const res = await app.inject({
