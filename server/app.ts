@@ -5,6 +5,7 @@ import { accessHook, Tokens } from './auth'
 import { catalogue } from './catalogue'
 import type { VersionInfo } from './context'
 import { openDb, type Db } from './db'
+import { clientErrorHandler, defaultTimeouts, type Timeouts, timeoutOptions } from './framing'
 import { Code, Refusal, type Envelope } from './envelope'
 import { redactingStream, requestLogLine } from './logging'
 import { writeVersion } from './repos/app'
@@ -37,6 +38,8 @@ export interface BuildOptions {
   seedDays?: number
   /** Time over which the update package download is spread. */
   packageDownloadMs?: number
+  /** How long the head and the whole of a request may take to arrive. */
+  timeouts?: Partial<Timeouts>
 }
 
 const clientErrors: Record<string, string> = {
@@ -56,6 +59,8 @@ function envelope(code: string, msg: string): Envelope<null> {
 export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const now = opts.now ?? Date.now
   const app = Fastify({
+    ...timeoutOptions({ ...defaultTimeouts, ...opts.timeouts }),
+    clientErrorHandler,
     // Loopback proxies (the dev server) may tell us the host the browser used.
     trustProxy: ['127.0.0.1', '::1'],
     // An address the router cannot read still gets an envelope.
