@@ -77,7 +77,9 @@ export function rawExchange(app: FastifyInstance, parts: string[], gapMs = 0): P
     let out = ''
     let done = false
     const finish = () => {
-      if (!done) ((done = true), resolve(out))
+      if (done) return
+      done = true
+      resolve(out)
     }
     const socket = new Duplex({
       read() {},
