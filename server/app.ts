@@ -3,7 +3,8 @@ import formbody from '@fastify/formbody'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { accessHook, Tokens } from './auth'
 import { catalogue } from './catalogue'
-import type { VersionInfo } from './context'
+import type { Sandbox, VersionInfo } from './context'
+import { demoPictureNames } from './demoPictures'
 import { openDb, type Db } from './db'
 import { clientErrorHandler, defaultTimeouts, type Timeouts, timeoutOptions } from './framing'
 import { Code, Refusal, type Envelope } from './envelope'
@@ -79,10 +80,12 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const dbPath = opts.dbPath ?? (opts.dataDir ? join(opts.dataDir, 'marelto.db') : ':memory:')
   const db: Db = openDb(dbPath)
   const demoPassword = opts.demoPassword ?? '123456'
+  const sandbox: Sandbox = { packageDownloadMs: opts.packageDownloadMs ?? 0, demoPictures: new Set() }
   const seed = () => {
     seedIfEmpty(db, { demoPassword, now: now(), days: opts.seedDays })
     extendToToday(db, now())
     if (opts.versionInfo) db.transaction(() => writeVersion(db, opts.versionInfo ?? {}, now()))()
+    sandbox.demoPictures = demoPictureNames(db)
   }
   seed()
 
@@ -90,7 +93,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   app.decorate('now', now)
   app.decorate('tokens', new Tokens(db, opts.tokenTtlSeconds ?? 7 * 24 * 3600, now))
   app.decorate('uploads', opts.dataDir ? diskStore(join(opts.dataDir, 'uploads')) : memoryStore())
-  app.decorate('sandbox', { packageDownloadMs: opts.packageDownloadMs ?? 0 })
+  app.decorate('sandbox', sandbox)
   app.decorateRequest('account', null)
   app.addHook('onClose', async () => db.close())
 

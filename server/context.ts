@@ -15,6 +15,8 @@ export interface VersionInfo {
 export interface Sandbox {
   /** Milliseconds over which the update package is streamed, so download progress can be seen. */
   packageDownloadMs: number
+  /** Names of the demo pictures the seeded data refers to; only these are drawn. */
+  demoPictures: Set<string>
 }
 
 declare module 'fastify' {

@@ -136,7 +136,26 @@ describe('picture upload', () => {
     expect(res.json()).toEqual({ code: '1', msg: '请以表单方式上传图片', data: null })
   })
 
+  it('serves the demo pictures the demo data names, the same bytes every time', async () => {
+    const { app } = await testApp()
+    const avatar = app.db
+      .prepare("SELECT avatar FROM users WHERE login_id = 'supplier01'")
+      .pluck()
+      .get() as string
+    const product = app.db.prepare('SELECT img FROM products ORDER BY id LIMIT 1').pluck().get() as string
+    for (const url of [avatar, product]) {
+      const [a, b] = await Promise.all([1, 2].map(() => app.inject({ method: 'GET', url })))
+      expect(a!.statusCode).toBe(200)
+      expect(a!.headers['content-type']).toBe('image/png')
+      expect(a!.rawPayload.equals(b!.rawPayload)).toBe(true)
+    }
+  })
+
   it.each([
+    // names the demo data does not use: drawing them would cost work for nothing
+    '/uploads/demo/avatar-999999.png',
+    '/uploads/demo/shop-1.png',
+    '/uploads/demo/anything.png',
     '/uploads/..%2Fmarelto.db',
     '/uploads/0123456789abcdef0123456789abcdef.png',
     '/uploads/demo/..%2F..%2Fx.png',

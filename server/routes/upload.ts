@@ -76,13 +76,13 @@ export const routes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  // Pictures of the demo data, drawn from their names.
+  // Pictures of the demo data, drawn from their names: only the names the data uses.
   app.get<{ Params: { name: string } }>(
     '/uploads/demo/:name',
     { config: { access: 'public' } },
     async (req, reply) => {
       const m = /^([A-Za-z0-9_-]{1,64})\.png$/.exec(req.params.name)
-      if (!m) return reply.callNotFound()
+      if (!m || !app.sandbox.demoPictures.has(m[1]!)) return reply.callNotFound()
       return reply
         .header('content-type', 'image/png')
         .header('cache-control', 'public, max-age=86400')
