@@ -5,7 +5,7 @@ import { accessHook, Tokens } from './auth'
 import { catalogue } from './catalogue'
 import type { Sandbox, VersionInfo } from './context'
 import { demoPictureNames } from './demoPictures'
-import { openDb, type Db } from './db'
+import { inUse, openDb, type Db } from './db'
 import { clientErrorHandler, defaultTimeouts, type Timeouts, timeoutOptions } from './framing'
 import { Code, Refusal, type Envelope } from './envelope'
 import { redactingStream, requestLogLine } from './logging'
@@ -39,6 +39,8 @@ export interface BuildOptions {
   seedDays?: number
   /** Time over which the update package download is spread. */
   packageDownloadMs?: number
+  /** How long a start waits for another sandbox holding the database (default a minute). */
+  setupWaitMs?: number
   /** How long the head and the whole of a request may take to arrive. */
   timeouts?: Partial<Timeouts>
 }
@@ -78,7 +80,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   })
 
   const dbPath = opts.dbPath ?? (opts.dataDir ? join(opts.dataDir, 'marelto.db') : ':memory:')
-  const db: Db = openDb(dbPath)
+  const db: Db = openDb(dbPath, opts.setupWaitMs)
   const demoPassword = opts.demoPassword ?? '123456'
   const sandbox: Sandbox = { packageDownloadMs: opts.packageDownloadMs ?? 0, demoPictures: new Set() }
   const seed = () => {
@@ -87,7 +89,14 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     if (opts.versionInfo) db.transaction(() => writeVersion(db, opts.versionInfo ?? {}, now()))()
     sandbox.demoPictures = demoPictureNames(db)
   }
-  seed()
+  try {
+    seed()
+  } catch (err) {
+    db.close()
+    throw inUse(err, dbPath)
+  }
+  // Set up: from now on a call waits for the database only briefly.
+  db.pragma('busy_timeout = 5000')
 
   app.decorate('db', db)
   app.decorate('now', now)

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
+import { DatabaseInUse } from './db'
 import { demoAccounts, DEMO_PAY_PASSWORD } from './seed'
 
 // Settings come from the environment; see the README for what each one does.
@@ -25,23 +26,32 @@ const dataDir = resolve(root, env.DATA_DIR || '.data')
 const demoPassword = env.DEMO_PASSWORD || '123456'
 mkdirSync(dataDir, { recursive: true })
 
-const app = buildApp({
-  dbPath: join(dataDir, 'marelto.db'),
-  dataDir,
-  // A token must outlive at least the call that follows the login.
-  tokenTtlSeconds: number('TOKEN_TTL_SECONDS', 7 * 24 * 3600, 1, 10 * 365 * 24 * 3600),
-  demoPassword,
-  distDir: join(root, 'dist'),
-  logger: true,
-  // What the update check reports; the default equals the app's own version, so no prompt.
-  versionInfo: {
-    version: env.APP_VERSION || '1.8.7',
-    isMust: (env.APP_VERSION_MUST || 'N').toUpperCase() === 'Y' ? 'Y' : 'N',
-    isExamine: ['1', 'true', 'y', 'yes'].includes((env.APP_IS_EXAMINE || '').toLowerCase()),
-    ...(env.APP_VERSION_CONTEXT ? { context: env.APP_VERSION_CONTEXT } : {}),
-  },
-  packageDownloadMs: number('APP_DOWNLOAD_MS', 1500),
-})
+let app: ReturnType<typeof buildApp>
+try {
+  app = buildApp({
+    dbPath: join(dataDir, 'marelto.db'),
+    dataDir,
+    // A token must outlive at least the call that follows the login.
+    tokenTtlSeconds: number('TOKEN_TTL_SECONDS', 7 * 24 * 3600, 1, 10 * 365 * 24 * 3600),
+    demoPassword,
+    distDir: join(root, 'dist'),
+    logger: true,
+    // What the update check reports; the default equals the app's own version, so no prompt.
+    versionInfo: {
+      version: env.APP_VERSION || '1.8.7',
+      isMust: (env.APP_VERSION_MUST || 'N').toUpperCase() === 'Y' ? 'Y' : 'N',
+      isExamine: ['1', 'true', 'y', 'yes'].includes((env.APP_IS_EXAMINE || '').toLowerCase()),
+      ...(env.APP_VERSION_CONTEXT ? { context: env.APP_VERSION_CONTEXT } : {}),
+    },
+    packageDownloadMs: number('APP_DOWNLOAD_MS', 1500),
+  })
+} catch (err) {
+  if (!(err instanceof DatabaseInUse)) throw err
+  console.error(
+    `DATA_DIR ${dataDir} is in use by another sandbox that holds its database: stop that one, or set DATA_DIR to another folder.`,
+  )
+  process.exit(1)
+}
 
 const shutdown = () => {
   app.close().then(
