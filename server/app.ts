@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { accessHook, Tokens } from './auth'
 import { catalogue } from './catalogue'
+import { Chaos, type ChaosOptions, installChaos } from './chaos'
 import type { Sandbox, VersionInfo } from './context'
 import { demoPictureNames } from './demoPictures'
 import { inUse, openDb, type Db } from './db'
@@ -39,6 +40,8 @@ export interface BuildOptions {
   seedDays?: number
   /** Time over which the update package download is spread. */
   packageDownloadMs?: number
+  /** Replaces a share of the API's replies by faults (off without it, or at rate 0). */
+  chaos?: ChaosOptions
   /** How long a start waits for another sandbox holding the database (default a minute). */
   setupWaitMs?: number
   /** How long the head and the whole of a request may take to arrive. */
@@ -82,7 +85,11 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const dbPath = opts.dbPath ?? (opts.dataDir ? join(opts.dataDir, 'marelto.db') : ':memory:')
   const db: Db = openDb(dbPath, opts.setupWaitMs)
   const demoPassword = opts.demoPassword ?? '123456'
-  const sandbox: Sandbox = { packageDownloadMs: opts.packageDownloadMs ?? 0, demoPictures: new Set() }
+  const sandbox: Sandbox = {
+    packageDownloadMs: opts.packageDownloadMs ?? 0,
+    demoPictures: new Set(),
+    chaos: new Chaos(opts.chaos),
+  }
   const seed = () => {
     seedIfEmpty(db, { demoPassword, now: now(), days: opts.seedDays })
     extendToToday(db, now())
@@ -134,6 +141,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
 
   // The API: every route resolves X-Token and checks its access rule before anything else.
   app.register(async (api) => {
+    installChaos(api, sandbox.chaos)
     api.addHook('onRequest', accessHook(api.tokens))
     for (const m of Object.values(apiModules)) await api.register(m.routes)
     // Operations no module serves yet: a clear refusal, after the usual token check.

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { Access, Account, Tokens } from './auth'
+import type { Chaos } from './chaos'
 import type { Db } from './db'
 import type { UploadStore } from './uploads'
 
@@ -17,6 +18,8 @@ export interface Sandbox {
   packageDownloadMs: number
   /** Names of the demo pictures the seeded data refers to; only these are drawn. */
   demoPictures: Set<string>
+  /** Faults put in place of a share of the API's replies. */
+  chaos: Chaos
 }
 
 declare module 'fastify' {

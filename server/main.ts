@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
+import { DEFAULT_HANG_MS } from './chaos'
 import { DatabaseInUse } from './db'
 import { demoAccounts, DEMO_PAY_PASSWORD } from './seed'
 
@@ -15,6 +16,17 @@ function number(name: string, fallback: number, min = 0, max = Number.MAX_SAFE_I
   const n = Number(raw)
   if (!Number.isInteger(n) || n < min || n > max) {
     console.error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
+    process.exit(2)
+  }
+  return n
+}
+
+function share(name: string): number {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return 0
+  const n = Number(raw)
+  if (!Number.isFinite(n) || n < 0 || n > 1) {
+    console.error(`${name} must be a number from 0 to 1, got "${raw}"`)
     process.exit(2)
   }
   return n
@@ -44,6 +56,11 @@ try {
       ...(env.APP_VERSION_CONTEXT ? { context: env.APP_VERSION_CONTEXT } : {}),
     },
     packageDownloadMs: number('APP_DOWNLOAD_MS', 1500),
+    chaos: {
+      rate: share('CHAOS_RATE'),
+      seed: env.CHAOS_SEED || '1',
+      hangMs: number('CHAOS_HANG_MS', DEFAULT_HANG_MS),
+    },
   })
 } catch (err) {
   if (!(err instanceof DatabaseInUse)) throw err
@@ -75,6 +92,10 @@ const address = app.server.address()
 const listening = address && typeof address === 'object' ? address.port : port
 console.log(`\nMarelto sandbox: http://${shown.includes(':') ? `[${shown}]` : shown}:${listening}/`)
 console.log(`Data: ${dataDir}`)
+if (share('CHAOS_RATE') > 0)
+  console.log(
+    `Chaos: ${Math.round(share('CHAOS_RATE') * 100)}% of the API's replies are faults (seed ${env.CHAOS_SEED || '1'})`,
+  )
 console.log(
   `Demo accounts (password ${demoPassword === '123456' ? '123456' : 'from DEMO_PASSWORD'}, withdrawal password ${DEMO_PAY_PASSWORD}):`,
 )

@@ -1,5 +1,6 @@
 import { Readable } from 'node:stream'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { faults, type Fault } from '../chaos'
 import { originOf, type VersionInfo } from '../context'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, has, int, text } from '../fields'
@@ -109,6 +110,27 @@ export const sandboxControls: FastifyPluginAsync<SandboxOptions> = async (app, o
     const f = fieldsOf(req.body)
     const loginId = text(f, 'loginId', { label: '账号', required: true, max: 64 })
     return ok({ expired: expireTokensOf(app.db, loginId, app.now()) }, '已过期')
+  })
+
+  /** Fields: rate (0 to 1; 0 stops), seed, hangMs, only (fault names, comma-separated). */
+  app.post('/sandbox/chaos', async (req) => {
+    const f = fieldsOf(req.body)
+    const rateText = text(f, 'rate', { label: '故障比例', required: true, max: 10 }).trim()
+    const rate = Number(rateText)
+    if (!/^\d*\.?\d+$/.test(rateText) || rate > 1) refuse('故障比例应在0到1之间')
+    const only = text(f, 'only', { label: '故障种类', max: 200 })
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+    const unknown = only.find((x) => !(faults as readonly string[]).includes(x))
+    if (unknown) refuse(`没有这种故障：${unknown}`)
+    app.sandbox.chaos.configure({
+      rate,
+      seed: text(f, 'seed', { label: '种子', max: 64 }).trim() || '1',
+      hangMs: has(f, 'hangMs') ? int(f, 'hangMs', { label: '挂起时长', min: 0, max: 600_000 }) : undefined,
+      only: only as Fault[],
+    })
+    return ok(app.sandbox.chaos.settings, rate > 0 ? '已开启故障模式' : '已关闭故障模式')
   })
 
   /** Puts every record back to the seeded state; all sessions end. */
