@@ -7,6 +7,7 @@ import { Chaos, type ChaosOptions, installChaos } from './chaos'
 import type { Sandbox, VersionInfo } from './context'
 import { demoPictureNames } from './demoPictures'
 import { inUse, openDb, type Db } from './db'
+import { securityHeaders } from './headers'
 import { clientErrorHandler, defaultTimeouts, type Timeouts, timeoutOptions } from './framing'
 import { Code, Refusal, type Envelope } from './envelope'
 import { redactingStream, requestLogLine } from './logging'
@@ -112,6 +113,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   app.decorate('sandbox', sandbox)
   app.decorateRequest('account', null)
   app.addHook('onClose', async () => db.close())
+  securityHeaders(app)
 
   // GET calls arrive with a JSON content type and no body; an empty JSON body is an empty record.
   app.removeContentTypeParser('application/json')
