@@ -49,7 +49,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/getHeartBeat`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    // Tests that type wrong or hostile sign-ins on purpose must not lock the demo accounts.
+    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOGIN_THROTTLE: 'off' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

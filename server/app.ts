@@ -17,6 +17,7 @@ import { apiModules } from './routes'
 import { sandboxControls, sandboxPackage } from './routes/sandbox'
 import { extendToToday, seedIfEmpty } from './seed'
 import { serveApp } from './static'
+import { LoginThrottle } from './throttle'
 import { diskStore, memoryStore } from './uploads'
 
 export type { VersionInfo }
@@ -41,6 +42,8 @@ export interface BuildOptions {
   seedDays?: number
   /** Time over which the update package download is spread. */
   packageDownloadMs?: number
+  /** Failed sign-ins slow further attempts (default on; off for suites that fail on purpose). */
+  loginThrottle?: boolean
   /** Replaces a share of the API's replies by faults (off without it, or at rate 0). */
   chaos?: ChaosOptions
   /** How long a start waits for another sandbox holding the database (default a minute). */
@@ -111,6 +114,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   app.decorate('tokens', new Tokens(db, opts.tokenTtlSeconds ?? 7 * 24 * 3600, now))
   app.decorate('uploads', opts.dataDir ? diskStore(join(opts.dataDir, 'uploads')) : memoryStore())
   app.decorate('sandbox', sandbox)
+  app.decorate('loginThrottle', new LoginThrottle(now, opts.loginThrottle ?? true))
   app.decorateRequest('account', null)
   app.addHook('onClose', async () => db.close())
   securityHeaders(app)

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Access, Account, Tokens } from './auth'
 import type { Chaos } from './chaos'
 import type { Db } from './db'
+import type { LoginThrottle } from './throttle'
 import type { UploadStore } from './uploads'
 
 export interface VersionInfo {
@@ -35,6 +36,7 @@ declare module 'fastify' {
     now: () => number
     uploads: UploadStore
     sandbox: Sandbox
+    loginThrottle: LoginThrottle
   }
 }
 

@@ -56,6 +56,7 @@ try {
       ...(env.APP_VERSION_CONTEXT ? { context: env.APP_VERSION_CONTEXT } : {}),
     },
     packageDownloadMs: number('APP_DOWNLOAD_MS', 1500),
+    loginThrottle: !['off', '0', 'false', 'no'].includes((env.LOGIN_THROTTLE || '').toLowerCase()),
     chaos: {
       rate: share('CHAOS_RATE'),
       seed: env.CHAOS_SEED || '1',
