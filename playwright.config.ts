@@ -37,6 +37,8 @@ export default defineConfig({
     defaultBrowserType: 'chromium',
     browserName: 'chromium',
     locale: 'zh-CN',
+    // A phone in China, whose day is the sandbox's day whatever the zone of this machine.
+    timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined,
       args: chromiumArgs,

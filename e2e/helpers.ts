@@ -136,11 +136,13 @@ export async function fetchOrderPage(
   return body.data
 }
 
-/** Today as the app computes it (local time, YYYY-MM-DD). */
+/** The zone of the phone the browser tests play (the playwright config sets it): China's. */
+export const PHONE_TIME_ZONE = 'Asia/Shanghai'
+
+/** Today as the app computes it on that phone (YYYY-MM-DD). */
 export function localToday(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  // Swedish writes dates as YYYY-MM-DD.
+  return new Intl.DateTimeFormat('sv-SE', { timeZone: PHONE_TIME_ZONE }).format(new Date())
 }
 
 /**

@@ -6,6 +6,7 @@ import { catalogue } from './catalogue'
 import { Chaos, type ChaosOptions, installChaos } from './chaos'
 import type { Sandbox, VersionInfo } from './context'
 import { demoPictureNames } from './demoPictures'
+import { chinaDate } from './dates'
 import { inUse, openDb, type Db } from './db'
 import { securityHeaders } from './headers'
 import { clientErrorHandler, defaultTimeouts, type Timeouts, timeoutOptions } from './framing'
@@ -36,7 +37,7 @@ export interface BuildOptions {
   logger?: boolean
   /** Where log lines go when logging (tests read them); default standard output. */
   logStream?: NodeJS.WritableStream
-  /** Clock (ms); tests move it to expire tokens. Its local date is "today" for the demo data. */
+  /** Clock (ms); tests move it to expire tokens. Its China date is "today" for the demo data. */
   now?: () => number
   /** Days of transactions to seed, ending today (tests seed a few; default from 2026-09-01). */
   seedDays?: number
@@ -108,6 +109,15 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   }
   // Set up: from now on a call waits for the database only briefly.
   db.pragma('busy_timeout = 5000')
+
+  // A sandbox running through China's midnight gives the new day its transactions at its first call.
+  let generatedDay = chinaDate(now())
+  app.addHook('onRequest', async () => {
+    const today = chinaDate(now())
+    if (today === generatedDay) return
+    generatedDay = today
+    extendToToday(db, now())
+  })
 
   app.decorate('db', db)
   app.decorate('now', now)

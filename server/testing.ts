@@ -1,14 +1,15 @@
 import { Duplex } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type BuildOptions } from './app'
+import { chinaMoment } from './dates'
 import type { Envelope } from './envelope'
 
 // Test helpers: a fresh app over a fresh in-memory database, seeded for a few days ending on a
 // fixed day, and calls made the way the app makes them.
 
 export const TODAY = '2026-10-15'
-/** Local 14:30 on TODAY. */
-export const START = new Date(2026, 9, 15, 14, 30, 0).getTime()
+/** 14:30 China time on TODAY. */
+export const START = chinaMoment(TODAY, 14 * 3600 + 30 * 60)
 
 export interface TestApp {
   app: FastifyInstance

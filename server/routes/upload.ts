@@ -2,7 +2,7 @@ import multipart, { type MultipartFile } from '@fastify/multipart'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { OperationName } from '../catalogue'
 import { absolute } from '../context'
-import { localDateTime } from '../dates'
+import { chinaDateTime } from '../dates'
 import { ok, Refusal, refuse } from '../envelope'
 import { demoPng } from '../png'
 import { recordUpload } from '../repos/upload'
@@ -56,7 +56,7 @@ export const routes: FastifyPluginAsync = async (app) => {
       refuse('图片类型与内容不符')
     }
     const name = await app.uploads.save(ext, data)
-    recordUpload(app.db, name, imageTypes[ext], data.length, localDateTime(app.now()))
+    recordUpload(app.db, name, imageTypes[ext], data.length, chinaDateTime(app.now()))
     return ok([absolute(req, `/uploads/${name}`)], '上传成功')
   })
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import { addDays, daysBetween, localDate } from '../dates'
+import { addDays, daysBetween, chinaDate } from '../dates'
 import { demoShops, seedAccounts } from './accounts'
 import { seedAppVersion } from './app'
 import { seedBanners } from './banner'
@@ -113,7 +113,7 @@ export function isSeeded(db: Db): boolean {
 /** Seeds an empty database; returns false when it already holds data. */
 export function seedIfEmpty(db: Db, opts: SeedOptions): boolean {
   if (isSeeded(db)) return false
-  const today = localDate(opts.now)
+  const today = chinaDate(opts.now)
   const firstDay = firstDayFor(today, opts.days)
   // Under the write lock, looked at again: another sandbox on the same file may have seeded it.
   return db
@@ -138,7 +138,7 @@ export function seedIfEmpty(db: Db, opts: SeedOptions): boolean {
 
 /** Generates the days after the last generated one up to today (a server started on a later day). */
 export function extendToToday(db: Db, now: number): number {
-  const today = localDate(now)
+  const today = chinaDate(now)
   // The last generated day is read under the write lock, so no day is generated twice.
   return db
     .transaction(() => {
