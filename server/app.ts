@@ -11,7 +11,7 @@ import { inUse, openDb, type Db } from './db'
 import { securityHeaders } from './headers'
 import { clientErrorHandler, defaultTimeouts, type Timeouts, timeoutOptions } from './framing'
 import { Code, Refusal, type Envelope } from './envelope'
-import { redactingStream, requestLogLine } from './logging'
+import { logDestination, type LogFormat, OneLineRequestLog, requestLogLine } from './logging'
 import { writeVersion } from './repos/app'
 import { wipe } from './repos/sandbox'
 import { apiModules } from './routes'
@@ -35,6 +35,8 @@ export interface BuildOptions {
   /** Applied over the stored version information at every start. */
   versionInfo?: Partial<VersionInfo>
   logger?: boolean
+  /** How log lines are written (default `json`). */
+  logFormat?: LogFormat
   /** Where log lines go when logging (tests read them); default standard output. */
   logStream?: NodeJS.WritableStream
   /** Clock (ms); tests move it to expire tokens. Its China date is "today" for the demo data. */
@@ -81,10 +83,12 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     logger: opts.logger
       ? {
           level: 'info',
-          stream: redactingStream(opts.logStream ?? process.stdout),
+          stream: logDestination(opts.logStream ?? process.stdout, opts.logFormat ?? 'json'),
           serializers: { req: requestLogLine },
         }
       : false,
+    // One line per request, written when it is answered.
+    logController: new OneLineRequestLog(),
   })
 
   const dbPath = opts.dbPath ?? (opts.dataDir ? join(opts.dataDir, 'marelto.db') : ':memory:')

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
 import { DEFAULT_HANG_MS } from './chaos'
 import { DatabaseInUse } from './db'
+import type { LogFormat } from './logging'
 import { demoAccounts, DEMO_PAY_PASSWORD } from './seed'
 
 // Settings come from the environment; see the README for what each one does.
@@ -32,6 +33,13 @@ function share(name: string): number {
   return n
 }
 
+function logFormat(): LogFormat {
+  const v = (env.LOG_FORMAT || 'short').toLowerCase()
+  if (v === 'short' || v === 'quiet' || v === 'json') return v
+  console.error(`LOG_FORMAT must be short, quiet or json, got "${env.LOG_FORMAT}"`)
+  process.exit(2)
+}
+
 const host = env.HOST || '127.0.0.1'
 const port = number('PORT', 8080, 0, 65535)
 const dataDir = resolve(root, env.DATA_DIR || '.data')
@@ -48,6 +56,7 @@ try {
     demoPassword,
     distDir: join(root, 'dist'),
     logger: true,
+    logFormat: logFormat(),
     // What the update check reports; the default equals the app's own version, so no prompt.
     versionInfo: {
       version: env.APP_VERSION || '1.8.7',
@@ -83,7 +92,14 @@ process.on('SIGTERM', shutdown)
 try {
   await app.listen({ host, port })
 } catch (err) {
-  app.log.error({ err }, 'could not start')
+  const code = (err as { code?: string }).code
+  if (code === 'EADDRINUSE')
+    console.error(`Port ${port} on ${host} is already in use: set PORT to a free port (PORT=0 takes any).`)
+  else if (code === 'EADDRNOTAVAIL')
+    console.error(`HOST ${host} is not an address of this machine: set HOST to one (127.0.0.1 or 0.0.0.0).`)
+  else if (code === 'EACCES')
+    console.error(`Port ${port} needs more rights than this user has: set PORT to 1024 or above.`)
+  else console.error(`The sandbox could not start: ${(err as Error).message}`)
   process.exit(1)
 }
 
