@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { accountOf } from '../auth'
 import type { OperationName } from '../catalogue'
 import { absolute } from '../context'
-import { localDateTime } from '../dates'
+import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
 import { type Fields, fieldsOf, isDate, text } from '../fields'
 import { paging } from '../paging'
@@ -96,7 +96,7 @@ export const routes: FastifyPluginAsync = async (app) => {
       regions: `${province},${city},${district}`,
       address,
       appId: a.appId,
-      createdAt: localDateTime(app.now()),
+      createdAt: chinaDateTime(app.now()),
     })
     return ok(null, '添加成功')
   })
@@ -134,7 +134,7 @@ export const routes: FastifyPluginAsync = async (app) => {
       rate: Number(rate),
       remark,
       src: manager.avatar,
-      createdAt: localDateTime(app.now()),
+      createdAt: chinaDateTime(app.now()),
     })
     return ok(null, '添加成功')
   })

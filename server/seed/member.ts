@@ -1,4 +1,4 @@
-import { addDays, atSeconds, localDate } from '../dates'
+import { addDays, atSeconds, chinaDate } from '../dates'
 import { ids } from './accounts'
 import type { SeedContext } from './context'
 
@@ -41,7 +41,7 @@ export function seedMembers(ctx: SeedContext): void {
 export function seedArea(ctx: SeedContext): void {
   const area = ctx.area('member')
   const { rng } = area
-  const today = localDate(ctx.opts.now)
+  const today = chinaDate(ctx.opts.now)
   // Joined on the days before today, so they are listed before the members seeded first.
   let second = 0
   const joined = () => atSeconds(addDays(today, -1), 8 * 3600 + second++ * 60)
