@@ -65,6 +65,51 @@ export const pages: PageDef[] = [
     bar: 'blue',
     component: () => import('./pages/product/productClass.vue'),
   },
+  {
+    path: 'pages/member/member',
+    title: '会员关系',
+    bar: 'blue',
+    component: () => import('./pages/member/member.vue'),
+  },
+  {
+    path: 'pages/AM/AM',
+    title: '客户经理',
+    bar: 'blue',
+    button: { kind: 'text', text: '添加' },
+    component: () => import('./pages/AM/AM.vue'),
+  },
+  {
+    path: 'pages/team/team',
+    title: '团队业绩',
+    bar: 'blue',
+    button: { kind: 'text', text: '筛选' },
+    component: () => import('./pages/team/team.vue'),
+  },
+  {
+    path: 'pages/service/service',
+    title: '服务商',
+    bar: 'blue',
+    button: { kind: 'text', text: '筛选' },
+    component: () => import('./pages/service/service.vue'),
+  },
+  {
+    path: 'pages/service/addService',
+    title: '添加服务商',
+    bar: 'blue',
+    component: () => import('./pages/service/addService.vue'),
+  },
+  {
+    path: 'pages/AM/addAM',
+    title: '配置客户经理',
+    bar: 'blue',
+    component: () => import('./pages/AM/addAM.vue'),
+  },
+  {
+    path: 'pages/team/teamInfo',
+    title: '',
+    bar: 'white',
+    component: () => import('./pages/team/teamInfo.vue'),
+  },
 ]
 
 export const tabs = [

@@ -3,9 +3,14 @@
 // Operations whose reply is not typed here take the reply's data type as a type argument.
 import { request } from '@/common/util'
 import type {
+  AddJxsFields,
+  AddShengdailiFields,
   BalanceData,
   BranchListData,
   Fields,
+  GetTeamListFields,
+  InvitedListData,
+  JxsListData,
   LoginData,
   LoginFields,
   NoData,
@@ -13,7 +18,12 @@ import type {
   OrderListFields,
   OrderTotalData,
   OrderTotalFields,
+  PageFields,
+  ServiceListData,
+  ServiceListFields,
   ShowShopData,
+  TeamResultData,
+  TeamResultFields,
   UpdateUserInfoFields,
   UserInfo,
   UserinfoFields,
@@ -103,16 +113,16 @@ export const getMinShopList = (data: Fields = {}) =>
   request<BranchListData>({ url: '/shop/branchList', method: 'post', data })
 export const addMinShop = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/shop/branchAddRegId', method: 'post', data })
-export const getTeamList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/member/myInvitedList', method: 'post', data })
+export const getTeamList = (data: GetTeamListFields) =>
+  request<InvitedListData>({ url: '/member/myInvitedList', method: 'post', data })
 export const scorexDetail = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/account/scorexDetail', method: 'post', data })
 export const turnScorexMes = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/accTrans/scorexTrans', method: 'post', data })
-export const serviceList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/shop/serviceList', method: 'post', data })
-export const addShengdaili = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/shop/addShengdaili', method: 'post', data })
+export const serviceList = (data: ServiceListFields) =>
+  request<ServiceListData>({ url: '/shop/serviceList', method: 'post', data })
+export const addShengdaili = (data: AddShengdailiFields) =>
+  request<NoData>({ url: '/shop/addShengdaili', method: 'post', data })
 export const shopListUnderTheAgJmYyMag = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/shop/shopListUnderTheAgJmYyMag', method: 'post', data })
 export const shopCol = <T = unknown>(data: Fields = {}) =>
@@ -123,16 +133,15 @@ export const modifiPwd = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/user/modifiPwd', method: 'post', data })
 export const shipmentsScorex = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/order/shipmentsScorex', method: 'post', data })
-export const jxsList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/shop/jxsList', method: 'post', data })
-export const addJXS = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/uso/addJXS', method: 'post', data })
+export const jxsList = (data: PageFields) =>
+  request<JxsListData>({ url: '/shop/jxsList', method: 'post', data })
+export const addJXS = (data: AddJxsFields) => request<NoData>({ url: '/uso/addJXS', method: 'post', data })
 export const bannerList = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/wxapp/bannerList', method: 'post', data })
 export const bannerEdit = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/wxapp/bannerEdit', method: 'post', data })
-export const teamResult = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/member/teamResult', method: 'post', data })
+export const teamResult = (data: TeamResultFields) =>
+  request<TeamResultData>({ url: '/member/teamResult', method: 'post', data })
 export const selectOneProVip = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/proVip/selectOneProVip', method: 'post', data })
 export const updateOrInsertProVip = <T = unknown>(data: Fields = {}) =>

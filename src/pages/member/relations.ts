@@ -1,33 +1,8 @@
 // Member relations: what one level asks, the header it shows, and where a tile leads.
-import type { ApiResponse } from '@/api'
+import type { ApiResponse, GetTeamListFields, InvitedListData, MemberUserInfo } from '@/api'
 
 export const MEMBER_PAGE_SIZE = 40
 export const DEFAULT_TITLE = '会员关系'
-
-export interface MemberTile {
-  id?: string | number
-  userId?: string | number
-  headImg?: string
-  groupName?: string
-  nickName?: string
-  num?: number | string
-}
-
-export interface MemberUserInfo {
-  headImg?: string
-  nickName?: string
-  groupName?: string
-  num?: number | string
-  [field: string]: unknown
-}
-
-export interface InvitedListData {
-  voPageInfo?: { pages?: number | string; list?: MemberTile[] }
-  userInfo?: MemberUserInfo
-  user?: { loginId?: string; [field: string]: unknown }
-  numAll?: number | string
-  vipNum?: number | string
-}
 
 /** The header: the shown user's record with the reply's login record and counts added. */
 export interface ShopInfo extends MemberUserInfo {
@@ -37,7 +12,7 @@ export interface ShopInfo extends MemberUserInfo {
 }
 
 /** One page request: the shown user in all four user fields. */
-export function invitedFields(id: unknown, pageNum: number, pageSize = MEMBER_PAGE_SIZE) {
+export function invitedFields(id: string, pageNum: number, pageSize = MEMBER_PAGE_SIZE): GetTeamListFields {
   return { userId: id, loginUserId: id, employeeUserId: id, curUserId: id, pageNum, pageSize }
 }
 
