@@ -166,7 +166,7 @@ export async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): P
   const to = box.x + box.width * 0.15
   const cdp = await page.context().newCDPSession(page)
   try {
-    const touch = (type: string, x?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
     await touch('touchStart', from)
     for (let i = 1; i <= 10; i++) await touch('touchMove', from + ((to - from) * i) / 10)
