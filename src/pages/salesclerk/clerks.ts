@@ -1,0 +1,71 @@
+// Rules of the clerk screens: the form's two modes and its checks, and what the list keeps.
+import type { SwipeButton } from '@/components/swipeRow/swipeRow.vue'
+
+/** One clerk as the list receives it; the whole record travels to the form for editing. */
+export interface ClerkRecord {
+  guid: string
+  loginId: string
+  remark: string
+  src?: string
+  [field: string]: unknown
+}
+
+/** The swipe actions of every row: edit (index 0), then delete (index 1). */
+export const clerkActions: SwipeButton[] = [
+  { text: '编辑', color: '#FFA019' },
+  { text: '删除', color: '#E31633' },
+]
+
+/** The button text is the form's mode. */
+export const ADD_TEXT = '确认保存'
+export const EDIT_TEXT = '确认修改'
+export type ConfirmText = typeof ADD_TEXT | typeof EDIT_TEXT
+
+export interface ClerkForm {
+  loginId: string
+  remark: string
+  pwd: string
+  checkPwd: string
+  guid: string
+  confirmText: ConfirmText
+}
+
+export function emptyClerkForm(): ClerkForm {
+  return { loginId: '', remark: '', pwd: '', checkPwd: '', guid: '', confirmText: ADD_TEXT }
+}
+
+/** The form opened on a clerk record: edit mode, password fields empty. */
+export function clerkFormOf(record: Partial<ClerkRecord> | null | undefined): ClerkForm {
+  const form = emptyClerkForm()
+  if (!record || typeof record !== 'object') return form
+  return {
+    ...form,
+    loginId: String(record.loginId ?? ''),
+    remark: String(record.remark ?? ''),
+    guid: String(record.guid ?? ''),
+    confirmText: EDIT_TEXT,
+  }
+}
+
+/** The first rule the form breaks, as its message; null when it may be saved. */
+export function clerkCheck(f: ClerkForm): string | null {
+  const adding = f.confirmText === ADD_TEXT
+  if (f.loginId === '') return '请输入店员账号'
+  if (f.remark === '') return '请输入店员姓名'
+  if (adding && f.pwd === '') return '请输入店员密码'
+  if (adding && f.pwd !== f.checkPwd) return '两次密码不一致'
+  if (!adding && f.pwd !== '' && f.pwd !== f.checkPwd) return '两次密码不一致'
+  return null
+}
+
+/** The fields each mode sends; the account cannot be changed once made. */
+export function clerkSaveFields(f: ClerkForm): Record<string, string> {
+  if (f.confirmText === ADD_TEXT) return { loginId: f.loginId, remark: f.remark, pwd: f.pwd, groupId: 'clerk' }
+  return { guid: f.guid, remark: f.remark, pwd: f.pwd }
+}
+
+/** The rows without the deleted clerk; found by its identity, wherever it stands by now. */
+export function withoutClerk<T extends { guid: string }>(rows: readonly T[], guid: string): T[] {
+  const at = rows.findIndex((r) => r.guid === guid)
+  return at < 0 ? [...rows] : [...rows.slice(0, at), ...rows.slice(at + 1)]
+}
