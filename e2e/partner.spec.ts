@@ -5,12 +5,13 @@ import { apiToken, openTool, openTools, pickEntry, topFrame, watchErrors } from 
 // relations. The binding changes the sandbox; the spec puts the seeded data back when done.
 
 test.afterAll(async ({ request }) => {
-  expect((await (await request.post('/sandbox/reset')).json()).code).toBe('0')
+  expect((await (await request.post('/sandbox/reset', { data: {} })).json()).code).toBe('0')
 })
 
 const button = (page: Page, name: string) => topFrame(page).getByRole('button', { name, exact: true })
 const heading = (page: Page, name: string) => topFrame(page).getByRole('heading', { name, exact: true })
-const rowsOf = (page: Page, list: string) => topFrame(page).getByRole('list', { name: list }).getByRole('listitem')
+const rowsOf = (page: Page, list: string) =>
+  topFrame(page).getByRole('list', { name: list }).getByRole('listitem')
 
 async function post<T>(request: APIRequestContext, token: string, url: string, form: Record<string, string>) {
   const res = await request.post(url, { headers: { 'X-Token': token }, form })
@@ -44,16 +45,24 @@ test.describe('service providers', () => {
     test(`${loginId} searches its providers by status and region`, async ({ page, request }) => {
       const errors = watchErrors(page)
       const token = await apiToken(request, loginId)
-      const all = await post<Provider[]>(request, token, '/shop/serviceList', { pageNum: '1', pageSize: '100' })
+      const all = await post<Provider[]>(request, token, '/shop/serviceList', {
+        pageNum: '1',
+        pageSize: '100',
+      })
       const sample = all.find((p) => p.flag === 'VALIDED')!
       const [provinceId, cityId] = sample.regions.split(',')
       const provinces = await (
         await request.get('/regionGlobal/regionQuery', { headers: { 'X-Token': token } })
       ).json()
       const cities = await (
-        await request.get('/regionGlobal/regionQuery', { headers: { 'X-Token': token }, params: { provinceId } })
+        await request.get('/regionGlobal/regionQuery', {
+          headers: { 'X-Token': token },
+          params: { provinceId },
+        })
       ).json()
-      const province = provinces.data.find((p: { provinceId: string }) => p.provinceId === provinceId).province
+      const province = provinces.data.find(
+        (p: { provinceId: string }) => p.provinceId === provinceId,
+      ).province
       const city = cities.data.find((c: { cityId: string }) => c.cityId === cityId).city
       const expected = all
         .filter((p) => p.flag === 'VALIDED' && p.regions.startsWith(`${provinceId},${cityId},`))
@@ -80,7 +89,7 @@ test.describe('service providers', () => {
       expect(sent.get('regions')).toBe(`${provinceId},${cityId},`)
       expect(sent.get('flag')).toBe('VALIDED')
       await expect(panel).toBeHidden()
-      await expect(rowsOf(page, '服务商')).toHaveText(expected)
+      await expect(rowsOf(page, '服务商').locator('.name')).toHaveText(expected)
 
       // "重置" empties the filter without reloading; "查找" then sends only today as the end.
       await button(page, '筛选').click()
@@ -117,7 +126,10 @@ test.describe('service providers', () => {
 })
 
 test.describe('account managers', () => {
-  test('a provider binds a manager with the ratio 50 after 05 and 100 are refused', async ({ page, request }) => {
+  test('a provider binds a manager with the ratio 50 after 05 and 100 are refused', async ({
+    page,
+    request,
+  }) => {
     const errors = watchErrors(page)
     await openTools(page, request, 'shengdaili01')
     await openTool(page, '客户经理')

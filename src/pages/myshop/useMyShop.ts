@@ -96,7 +96,9 @@ export function useMyShop() {
     const lat = Number(from.value.lat)
     const place = await chooseLocation({
       address: textOf(from.value.address),
-      ...(Number.isFinite(lng) && Number.isFinite(lat) && (lng || lat) ? { longitude: lng, latitude: lat } : {}),
+      ...(Number.isFinite(lng) && Number.isFinite(lat) && (lng || lat)
+        ? { longitude: lng, latitude: lat }
+        : {}),
     })
     if (!place) return
     msg(PICKED_PLACE_TEXT)

@@ -11,7 +11,12 @@ import {
   type ClerkForm,
 } from './clerks'
 
-const add = (f: Partial<ClerkForm>): ClerkForm => ({ ...emptyClerkForm(), loginId: 'c1', remark: '小王', ...f })
+const add = (f: Partial<ClerkForm>): ClerkForm => ({
+  ...emptyClerkForm(),
+  loginId: 'c1',
+  remark: '小王',
+  ...f,
+})
 const edit = (f: Partial<ClerkForm>): ClerkForm => add({ guid: 'g1', confirmText: EDIT_TEXT, ...f })
 
 describe('clerk form checks', () => {
@@ -42,7 +47,14 @@ describe('clerk form checks', () => {
 
   it('opens a record in edit mode with empty passwords; nothing opens add mode', () => {
     const f = clerkFormOf({ guid: 'g9', loginId: 'c9', remark: '收银', src: '/a.png' })
-    expect(f).toEqual({ loginId: 'c9', remark: '收银', pwd: '', checkPwd: '', guid: 'g9', confirmText: EDIT_TEXT })
+    expect(f).toEqual({
+      loginId: 'c9',
+      remark: '收银',
+      pwd: '',
+      checkPwd: '',
+      guid: 'g9',
+      confirmText: EDIT_TEXT,
+    })
     expect(clerkFormOf(null).confirmText).toBe(ADD_TEXT)
   })
 })
@@ -55,7 +67,10 @@ describe('clerk list', () => {
     const fetch = (pageNum: number, pageSize: number) => {
       asked.push(pageNum)
       return Promise.resolve({
-        pageInfo: { list: all.slice((pageNum - 1) * pageSize, pageNum * pageSize), pages: Math.ceil(total / pageSize) },
+        pageInfo: {
+          list: all.slice((pageNum - 1) * pageSize, pageNum * pageSize),
+          pages: Math.ceil(total / pageSize),
+        },
       })
     }
     const list = usePagedList({

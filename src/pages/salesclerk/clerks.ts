@@ -60,7 +60,8 @@ export function clerkCheck(f: ClerkForm): string | null {
 
 /** The fields each mode sends; the account cannot be changed once made. */
 export function clerkSaveFields(f: ClerkForm): Record<string, string> {
-  if (f.confirmText === ADD_TEXT) return { loginId: f.loginId, remark: f.remark, pwd: f.pwd, groupId: 'clerk' }
+  if (f.confirmText === ADD_TEXT)
+    return { loginId: f.loginId, remark: f.remark, pwd: f.pwd, groupId: 'clerk' }
   return { guid: f.guid, remark: f.remark, pwd: f.pwd }
 }
 
