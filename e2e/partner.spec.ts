@@ -121,7 +121,7 @@ test.describe('service providers', () => {
     await year.getByText(`${Number(today.slice(0, 4)) + 1}年`).click()
     await wheel.getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('查询的开始日期不得大于截止日期')).toBeVisible()
-    await expect(panel.getByRole('button', { name: '开始时间', exact: true })).toBeVisible()
+    await expect(panel.getByRole('button', { name: '开始时间 未选择', exact: true })).toBeVisible()
   })
 })
 
