@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiToken, openTool, openTools, pickEntry, topFrame, watchErrors } from './helpers'
+import { apiToken, openTool, openTools, pickEntry, seedSession, topFrame, watchErrors } from './helpers'
 
 // The partner network: service providers, account managers, team results and member
 // relations. The binding changes the sandbox; the spec puts the seeded data back when done.
@@ -122,6 +122,39 @@ test.describe('service providers', () => {
     await wheel.getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('查询的开始日期不得大于截止日期')).toBeVisible()
     await expect(panel.getByRole('button', { name: '开始时间 未选择', exact: true })).toBeVisible()
+  })
+})
+
+test.describe('provider form', () => {
+  test('an operator opening the form by its address registers a provider', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await seedSession(page, request, 'Dyunying01')
+    await page.goto('/#/pages/service/addService')
+    await expect(heading(page, '添加服务商')).toBeVisible()
+    const form = topFrame(page)
+    await expect(form.getByRole('group', { name: '店铺地址' }).getByRole('button').first()).not.toHaveText('')
+    await button(page, '保存').click()
+    await expect(page.getByText('请输入账号')).toBeVisible()
+    const fill: [string, string][] = [
+      ['账号', 'FWS77001'],
+      ['姓名', '西溪数智服务'],
+      ['联系电话', '13900007700'],
+      ['身份证号', '330106199001017700'],
+    ]
+    for (const [label, value] of fill) await form.getByLabel(label, { exact: true }).fill(value)
+    await button(page, '保存').click()
+    await expect(page.getByText('请输入邮箱')).toBeVisible()
+    await form.getByLabel('邮箱', { exact: true }).fill('xixi@example.com')
+    await button(page, '保存').click()
+    await expect(page.getByText('添加成功')).toBeVisible()
+
+    const token = await apiToken(request, 'Dyunying01')
+    const list = await post<{ regId: string; businessName: string }[]>(request, token, '/shop/serviceList', {
+      pageNum: '1',
+      pageSize: '20',
+    })
+    expect(list[0]).toMatchObject({ regId: 'FWS77001', businessName: '西溪数智服务' })
+    expect(errors).toEqual([])
   })
 })
 
