@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { columnIndexOf, digitsOnly, picturesOf, shopCheck, shopSaveRecord, withPlace, type ShopRecord } from './shopForm'
+import { firstFailure } from '@/composables/useSaveAndReturn'
+import {
+  columnIndexOf,
+  digitsOnly,
+  picturesOf,
+  shopChecks,
+  shopSaveRecord,
+  withPlace,
+  type ShopRecord,
+} from './shopForm'
 
 describe('stored pictures', () => {
   it.each<[unknown, string[]]>([
@@ -28,7 +37,7 @@ describe('shop form', () => {
     [{ hotline: '' }, [], '请输入电话号码'],
     [{}, [], '默认图片必传'],
   ])('checks %j with pictures %j in order', (change, pictures, message) => {
-    expect(shopCheck({ ...ok, ...change }, pictures)).toBe(message)
+    expect(firstFailure(shopChecks({ ...ok, ...change }, pictures))).toBe(message)
   })
 
   it('keeps only the digits of a telephone', () => {
@@ -45,7 +54,13 @@ describe('shop form', () => {
   })
 
   it('sends the loaded record whole with the choices set', () => {
-    const from: ShopRecord = { ...ok, shopId: '200001', colId: 1, regions: '33,3301,330106', flag: 'BUSINESS' }
+    const from: ShopRecord = {
+      ...ok,
+      shopId: '200001',
+      colId: 1,
+      regions: '33,3301,330106',
+      flag: 'BUSINESS',
+    }
     const sent = shopSaveRecord(from, {
       preImgArray: ['/a.png'],
       defaultImgArray: ['/b.png', '/c.png'],
@@ -63,13 +78,21 @@ describe('shop form', () => {
 
   it('keeps the stored region when its lists could not be loaded', () => {
     const from: ShopRecord = { ...ok, regions: '33,3301,330106' }
-    const sent = shopSaveRecord(from, { preImgArray: [], defaultImgArray: ['/b.png'], column: undefined, region: null })
+    const sent = shopSaveRecord(from, {
+      preImgArray: [],
+      defaultImgArray: ['/b.png'],
+      column: undefined,
+      region: null,
+    })
     expect(sent.regions).toBe('33,3301,330106')
     expect(sent.showImg).toBe('')
   })
 
   it('a picked place replaces a typed address and sets the position text', () => {
-    const next = withPlace({ ...ok, address: '手填地址' }, { address: '杭州市西湖区', longitude: 120.1, latitude: 30.25 })
+    const next = withPlace(
+      { ...ok, address: '手填地址' },
+      { address: '杭州市西湖区', longitude: 120.1, latitude: 30.25 },
+    )
     expect(next).toMatchObject({ address: '杭州市西湖区', lng: 120.1, lat: 30.25, location: '120.1,30.25' })
   })
 })

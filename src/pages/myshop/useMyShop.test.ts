@@ -8,7 +8,12 @@ import type { ApiResponse } from '@/api/types'
 import type { UploadReply } from '@/components/imgUpload/upload'
 import { PICKED_PLACE_TEXT, useMyShop } from './useMyShop'
 
-vi.mock('@/api', () => ({ regionQuery: vi.fn(), userShopDetail: vi.fn(), userShopEdit: vi.fn(), userinfo: vi.fn() }))
+vi.mock('@/api', () => ({
+  regionQuery: vi.fn(),
+  userShopDetail: vi.fn(),
+  userShopEdit: vi.fn(),
+  userinfo: vi.fn(),
+}))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   getLocation: vi.fn(),
@@ -44,12 +49,22 @@ const detail = {
 }
 
 function regions(fields: Record<string, unknown>) {
-  if ('cityId' in fields) return ok([{ areaId: 330102, area: '上城区' }, { areaId: 330106, area: '西湖区' }])
+  if ('cityId' in fields)
+    return ok([
+      { areaId: 330102, area: '上城区' },
+      { areaId: 330106, area: '西湖区' },
+    ])
   if ('provinceId' in fields)
     return fields.provinceId === '320000'
       ? ok([{ cityId: 320100, city: '南京市' }])
-      : ok([{ cityId: 330100, city: '杭州市' }, { cityId: 330200, city: '宁波市' }])
-  return ok([{ provinceId: 320000, province: '江苏省' }, { provinceId: 330000, province: '浙江省' }])
+      : ok([
+          { cityId: 330100, city: '杭州市' },
+          { cityId: 330200, city: '宁波市' },
+        ])
+  return ok([
+    { provinceId: 320000, province: '江苏省' },
+    { provinceId: 330000, province: '浙江省' },
+  ])
 }
 
 const calls: string[] = []
@@ -67,7 +82,7 @@ beforeEach(() => {
   })
   vi.mocked(userShopDetail).mockImplementation(() => {
     calls.push('detail')
-    return ok(detail) as ReturnType<typeof userShopDetail>
+    return ok(structuredClone(detail)) as ReturnType<typeof userShopDetail>
   })
   vi.mocked(userShopEdit).mockImplementation(() => ok(null) as ReturnType<typeof userShopEdit>)
 })
@@ -97,7 +112,10 @@ describe('my shop', () => {
     expect(shop.columnIndex.value).toBe(1)
     expect(shop.region.ids.value).toEqual(['330000', '330100', '330106'])
     // "a.png" is only five characters: no shop picture stored.
-    expect([shop.preImgArray.value, shop.defaultImgArray.value]).toEqual([[], ['/uploads/1.png', '/uploads/2.png']])
+    expect([shop.preImgArray.value, shop.defaultImgArray.value]).toEqual([
+      [],
+      ['/uploads/1.png', '/uploads/2.png'],
+    ])
   })
 
   it('shows nothing and asks no details when the provinces fail', async () => {
@@ -125,8 +143,8 @@ describe('my shop', () => {
   })
 
   it('keeps the stored region when its lists could not be loaded and nothing was chosen', async () => {
-    vi.mocked(regionQuery).mockImplementation((fields = {}) =>
-      ('cityId' in fields ? failed() : regions(fields)) as ReturnType<typeof regionQuery>,
+    vi.mocked(regionQuery).mockImplementation(
+      (fields = {}) => ('cityId' in fields ? failed() : regions(fields)) as ReturnType<typeof regionQuery>,
     )
     const shop = await loaded()
     await shop.save()
@@ -135,7 +153,8 @@ describe('my shop', () => {
 
   it('stops at the first broken rule and sends nothing', async () => {
     vi.mocked(userShopDetail).mockImplementation(
-      () => ok({ ...detail, shopInfo: { ...shopInfo, showImgs: 'a.png' } }) as ReturnType<typeof userShopDetail>,
+      () =>
+        ok({ ...detail, shopInfo: { ...shopInfo, showImgs: 'a.png' } }) as ReturnType<typeof userShopDetail>,
     )
     const shop = await loaded()
     await shop.save()
@@ -177,9 +196,19 @@ describe('my shop', () => {
     expect([shop.isLocation.value, from(shop).address]).toEqual([false, '文三路 1 号'])
     expect(msg).not.toHaveBeenCalled()
     from(shop).address = '手填地址'
-    vi.mocked(chooseLocation).mockResolvedValueOnce({ name: '', address: '西湖区文一路', longitude: 120.1, latitude: 30.3 })
+    vi.mocked(chooseLocation).mockResolvedValueOnce({
+      name: '',
+      address: '西湖区文一路',
+      longitude: 120.1,
+      latitude: 30.3,
+    })
     await shop.pickPlace()
-    expect(from(shop)).toMatchObject({ address: '西湖区文一路', lng: 120.1, lat: 30.3, location: '120.1,30.3' })
+    expect(from(shop)).toMatchObject({
+      address: '西湖区文一路',
+      lng: 120.1,
+      lat: 30.3,
+      location: '120.1,30.3',
+    })
     expect(msg).toHaveBeenCalledWith(PICKED_PLACE_TEXT)
     expect(shop.isLocation.value).toBe(false)
   })

@@ -1,17 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { usePagedList } from '@/composables/usePagedList'
+import { firstFailure } from '@/composables/useSaveAndReturn'
 import {
   ADD_TEXT,
   EDIT_TEXT,
-  clerkCheck,
+  clerkChecks,
   clerkFormOf,
-  clerkSaveFields,
+  addFields,
+  editFields,
   emptyClerkForm,
   withoutClerk,
   type ClerkForm,
 } from './clerks'
 
-const add = (f: Partial<ClerkForm>): ClerkForm => ({ ...emptyClerkForm(), loginId: 'c1', remark: '小王', ...f })
+const add = (f: Partial<ClerkForm>): ClerkForm => ({
+  ...emptyClerkForm(),
+  loginId: 'c1',
+  remark: '小王',
+  ...f,
+})
 const edit = (f: Partial<ClerkForm>): ClerkForm => add({ guid: 'g1', confirmText: EDIT_TEXT, ...f })
 
 describe('clerk form checks', () => {
@@ -27,22 +34,29 @@ describe('clerk form checks', () => {
     ['edit with a different repeat', edit({ pwd: 'abc', checkPwd: 'abd' }), '两次密码不一致'],
     ['edit with no account', edit({ loginId: '' }), '请输入店员账号'],
   ])('%s', (_, form, message) => {
-    expect(clerkCheck(form)).toBe(message)
+    expect(firstFailure(clerkChecks(form))).toBe(message)
   })
 
   it('sends the add fields with the group, and the edit fields without the account', () => {
-    expect(clerkSaveFields(add({ pwd: 'p', checkPwd: 'p' }))).toEqual({
+    expect(addFields(add({ pwd: 'p', checkPwd: 'p' }))).toEqual({
       loginId: 'c1',
       remark: '小王',
       pwd: 'p',
       groupId: 'clerk',
     })
-    expect(clerkSaveFields(edit({ checkPwd: 'zz' }))).toEqual({ guid: 'g1', remark: '小王', pwd: '' })
+    expect(editFields(edit({ checkPwd: 'zz' }))).toEqual({ guid: 'g1', remark: '小王', pwd: '' })
   })
 
   it('opens a record in edit mode with empty passwords; nothing opens add mode', () => {
     const f = clerkFormOf({ guid: 'g9', loginId: 'c9', remark: '收银', src: '/a.png' })
-    expect(f).toEqual({ loginId: 'c9', remark: '收银', pwd: '', checkPwd: '', guid: 'g9', confirmText: EDIT_TEXT })
+    expect(f).toEqual({
+      loginId: 'c9',
+      remark: '收银',
+      pwd: '',
+      checkPwd: '',
+      guid: 'g9',
+      confirmText: EDIT_TEXT,
+    })
     expect(clerkFormOf(null).confirmText).toBe(ADD_TEXT)
   })
 })
@@ -55,7 +69,10 @@ describe('clerk list', () => {
     const fetch = (pageNum: number, pageSize: number) => {
       asked.push(pageNum)
       return Promise.resolve({
-        pageInfo: { list: all.slice((pageNum - 1) * pageSize, pageNum * pageSize), pages: Math.ceil(total / pageSize) },
+        pageInfo: {
+          list: all.slice((pageNum - 1) * pageSize, pageNum * pageSize),
+          pages: Math.ceil(total / pageSize),
+        },
       })
     }
     const list = usePagedList({
