@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { accountOf, roleKeys } from '../auth'
 import type { OperationName } from '../catalogue'
 import { absolute } from '../context'
-import { localDateTime } from '../dates'
+import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, has, text } from '../fields'
 import { paging, slicePage } from '../paging'
@@ -49,7 +49,7 @@ export const routes: FastifyPluginAsync = async (app) => {
     const shopName = text(f, 'shopName', { label: '分店名称', required: true, max: 30 }).trim()
     const remark = text(f, 'remark', { label: '分店描述', required: true, max: 200 }).trim()
     app.db.transaction(() =>
-      addBranch(app.db, { parent, owner: a, shopName, remark, created: localDateTime(app.now()) }),
+      addBranch(app.db, { parent, owner: a, shopName, remark, created: chinaDateTime(app.now()) }),
     )()
     return ok(null, '添加成功')
   })

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { accountOf } from '../auth'
 import type { OperationName } from '../catalogue'
 import { absolute, originOf } from '../context'
-import { localDateTime } from '../dates'
+import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
 import { type Fields, fieldsOf, has, id, text } from '../fields'
 import { paging } from '../paging'
@@ -180,7 +180,7 @@ export const routes: FastifyPluginAsync = async (app) => {
     // A provider registers shops under itself; an account manager under a provider it works for.
     const mine = a.role === 'shengdaili' ? provider === a.id : managerWorksFor(db, a.id, provider)
     if (!mine) refuse('该服务商不在您的名下')
-    const created = localDateTime(app.now())
+    const created = chinaDateTime(app.now())
     db.transaction(() => {
       if (loginIdTaken(db, loginId)) refuse('该店铺ID已存在')
       const owner = insertAccount(db, {

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { accountOf, hashPassword } from '../auth'
 import type { OperationName } from '../catalogue'
 import { absolute } from '../context'
-import { localDateTime } from '../dates'
+import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, text } from '../fields'
 import { paging } from '../paging'
@@ -78,7 +78,7 @@ export const routes: FastifyPluginAsync = async (app) => {
         appId: a.appId,
         shopId,
         ownerId: a.id,
-        created: localDateTime(app.now()),
+        created: chinaDateTime(app.now()),
       })
     })()
     return ok(null, '添加成功')

@@ -12,8 +12,22 @@ import {
 // Two provinces with two cities each, each city with two districts; ids as numbers, the way
 // a server may send them, so the stored text ids match by value.
 const tree = [
-  { id: 33, name: '浙江', cities: [{ id: 3301, name: '杭州', areas: [330102, 330106] }, { id: 3302, name: '宁波', areas: [330203, 330212] }] },
-  { id: 32, name: '江苏', cities: [{ id: 3201, name: '南京', areas: [320102, 320104] }, { id: 3202, name: '无锡', areas: [320205, 320206] }] },
+  {
+    id: 33,
+    name: '浙江',
+    cities: [
+      { id: 3301, name: '杭州', areas: [330102, 330106] },
+      { id: 3302, name: '宁波', areas: [330203, 330212] },
+    ],
+  },
+  {
+    id: 32,
+    name: '江苏',
+    cities: [
+      { id: 3201, name: '南京', areas: [320102, 320104] },
+      { id: 3202, name: '无锡', areas: [320205, 320206] },
+    ],
+  },
 ]
 
 interface Call {
@@ -180,7 +194,13 @@ describe('useRegionCascade', () => {
     const query = (f: RegionFields) =>
       Promise.resolve<ApiResponse<unknown>>({
         code: '0',
-        data: 'provinceId' in f ? [] : [{ provinceId: 1, province: 'A' }, { provinceId: 2, province: 'B' }],
+        data:
+          'provinceId' in f
+            ? []
+            : [
+                { provinceId: 1, province: 'A' },
+                { provinceId: 2, province: 'B' },
+              ],
       })
     const c = useRegionCascade({ query })
     await c.loadProvinces()
@@ -211,7 +231,10 @@ describe('useRegionCascade', () => {
         ids: ['32', '', ''],
       })
       await c.chooseProvince(1)
-      expect(names(c)).toMatchObject({ cities: ['城市选择', '杭州', '宁波'], areas: ['地区选择', '区330102', '区330106'] })
+      expect(names(c)).toMatchObject({
+        cities: ['城市选择', '杭州', '宁波'],
+        areas: ['地区选择', '区330102', '区330106'],
+      })
     })
 
     it('choosing a placeholder again asks nothing and clears the levels below', async () => {

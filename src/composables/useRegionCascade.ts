@@ -3,26 +3,19 @@
 // districts. Screens with a filter keep a placeholder entry ("省份选择") first in each list.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { regionQuery } from '@/api'
-import type { ApiResponse } from '@/api/types'
+import { rowsOf } from '@/api/read'
+import type {
+  ApiResponse,
+  AreaEntry,
+  CityEntry,
+  ProvinceEntry,
+  RegionId,
+  RegionQueryFields,
+} from '@/api/types'
 
-/** Region ids arrive as text or numbers; they are compared by value. */
-export type RegionId = string | number
+export type { AreaEntry, CityEntry, ProvinceEntry, RegionId }
 
-export interface ProvinceEntry {
-  provinceId: RegionId
-  province: string
-}
-export interface CityEntry {
-  cityId: RegionId
-  city: string
-}
-export interface AreaEntry {
-  areaId: RegionId
-  area: string
-}
-
-/** What the region service is asked: nothing (provinces), a province's id or a city's id. */
-export type RegionFields = Record<string, never> | { provinceId: RegionId } | { cityId: RegionId }
+export type RegionFields = RegionQueryFields
 export type RegionQuery = (fields: RegionFields) => Promise<ApiResponse<unknown>>
 
 /** Texts of the placeholder entries a filter keeps first in each list. */
@@ -73,10 +66,6 @@ export function regionsText(ids: RegionIds): string {
 export function regionFilter(ids: RegionIds): string {
   const [p, c, a] = ids
   return (p ? `${p},` : '') + (c ? `${c},` : '') + a
-}
-
-function listOf<T>(reply: ApiResponse<unknown>): T[] {
-  return Array.isArray(reply.data) ? (reply.data as T[]) : []
 }
 
 function idText(v: unknown): string {
@@ -144,9 +133,9 @@ export function useRegionCascade(opts: RegionCascadeOptions = {}): RegionCascade
   let cityTurn = 0
   let areaTurn = 0
 
-  function ask<T>(fields: RegionFields): Promise<T[] | null> {
+  function ask<T extends object>(fields: RegionFields): Promise<T[] | null> {
     return query(fields).then(
-      (reply) => listOf<T>(reply),
+      (reply) => rowsOf<T>(reply.data),
       () => null,
     )
   }
@@ -189,7 +178,11 @@ export function useRegionCascade(opts: RegionCascadeOptions = {}): RegionCascade
   }
 
   async function chooseProvince(index: number): Promise<void> {
-    const before = { provinceIndex: provinceIndex.value, cityArray: cityArray.value, cityIndex: cityIndex.value }
+    const before = {
+      provinceIndex: provinceIndex.value,
+      cityArray: cityArray.value,
+      cityIndex: cityIndex.value,
+    }
     provinceIndex.value = index
     const cityAt = ++cityTurn
     const areaAt = ++areaTurn

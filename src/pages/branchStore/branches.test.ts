@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { branchCheck, withPictures } from './branches'
+import { firstFailure } from '@/composables/useSaveAndReturn'
+import { branchChecks, withPictures } from './branches'
 
 describe('branch rows and form', () => {
   it('gives rows without a picture the stand-in and keeps the others', () => {
@@ -12,6 +13,6 @@ describe('branch rows and form', () => {
     [{ shopName: '新店', remark: '' }, '请输入分店描述'],
     [{ shopName: '新店', remark: '临街' }, null],
   ])('checks %j', (form, message) => {
-    expect(branchCheck(form)).toBe(message)
+    expect(firstFailure(branchChecks(form))).toBe(message)
   })
 })

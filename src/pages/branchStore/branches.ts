@@ -1,4 +1,5 @@
 // Rules of the branch store screens: the stand-in picture and the form's checks.
+import type { Check } from '@/composables/useSaveAndReturn'
 
 /** One branch as the list shows it. */
 export interface BranchRow {
@@ -19,9 +20,10 @@ export function withPictures<T extends BranchRow>(rows: readonly T[], standIn: s
   return rows.map((r) => (r.regImgs ? r : { ...r, regImgs: standIn }))
 }
 
-/** The first rule the form breaks, as its message; null when it may be saved. */
-export function branchCheck(f: BranchForm): string | null {
-  if (f.shopName === '') return '请输入分店名称'
-  if (f.remark === '') return '请输入分店描述'
-  return null
+/** The form's checks, in the order their messages are shown. */
+export function branchChecks(f: BranchForm): Check[] {
+  return [
+    [() => f.shopName === '', '请输入分店名称'],
+    [() => f.remark === '', '请输入分店描述'],
+  ]
 }

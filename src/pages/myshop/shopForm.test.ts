@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { firstFailure } from '@/composables/useSaveAndReturn'
 import {
   columnIndexOf,
   digitsOnly,
   picturesOf,
-  shopCheck,
+  shopChecks,
   shopSaveRecord,
   withPlace,
   type ShopRecord,
@@ -36,7 +37,7 @@ describe('shop form', () => {
     [{ hotline: '' }, [], '请输入电话号码'],
     [{}, [], '默认图片必传'],
   ])('checks %j with pictures %j in order', (change, pictures, message) => {
-    expect(shopCheck({ ...ok, ...change }, pictures)).toBe(message)
+    expect(firstFailure(shopChecks({ ...ok, ...change }, pictures))).toBe(message)
   })
 
   it('keeps only the digits of a telephone', () => {

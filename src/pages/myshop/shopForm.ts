@@ -1,27 +1,10 @@
 // Rules of the shop details form: how stored pictures are read, the telephone clean-up, the
 // checks before a save and the record that goes back to the server.
+import type { ShopColumn, ShopRecord } from '@/api/types'
 import { indexOfId, type RegionIds, regionsText } from '@/composables/useRegionCascade'
+import type { Check } from '@/composables/useSaveAndReturn'
 
-/** A shop category offered by the details reply. */
-export interface ShopColumn {
-  id: number | string
-  name: string
-}
-
-/** The shop record as the server sends it; every field it holds goes back on save. */
-export interface ShopRecord {
-  shopName?: string
-  colId?: number | string
-  regions?: string
-  address?: string
-  lng?: number | string
-  lat?: number | string
-  location?: string
-  hotline?: string
-  showImg?: string
-  showImgs?: string
-  [field: string]: unknown
-}
+export type { ShopColumn, ShopRecord }
 
 /**
  * Picture addresses stored joined by commas. A first address of five characters or fewer is
@@ -30,7 +13,7 @@ export interface ShopRecord {
 export function picturesOf(stored: unknown): string[] {
   if (typeof stored !== 'string') return []
   const parts = stored.split(',')
-  return parts[0].length > 5 ? parts : []
+  return (parts[0] ?? '').length > 5 ? parts : []
 }
 
 /** Only the digits of a typed telephone, in their order. */
@@ -43,13 +26,14 @@ export function columnIndexOf(columns: readonly ShopColumn[], colId: unknown): n
   return indexOfId(columns, 'id', colId)
 }
 
-/** The first rule a save breaks, as its message; null when the form may be saved. */
-export function shopCheck(from: ShopRecord, defaultImgArray: readonly string[]): string | null {
-  if (isBlank(from.shopName)) return '请输入店铺名'
-  if (isBlank(from.address)) return '请输入详细地址'
-  if (isBlank(from.hotline)) return '请输入电话号码'
-  if (defaultImgArray.length === 0) return '默认图片必传'
-  return null
+/** The checks before a save, in the order their messages are shown. */
+export function shopChecks(from: ShopRecord, defaultImgArray: readonly string[]): Check[] {
+  return [
+    [() => isBlank(from.shopName), '请输入店铺名'],
+    [() => isBlank(from.address), '请输入详细地址'],
+    [() => isBlank(from.hotline), '请输入电话号码'],
+    [() => defaultImgArray.length === 0, '默认图片必传'],
+  ]
 }
 
 function isBlank(v: unknown): boolean {

@@ -82,7 +82,7 @@ beforeEach(() => {
   })
   vi.mocked(userShopDetail).mockImplementation(() => {
     calls.push('detail')
-    return ok(detail) as ReturnType<typeof userShopDetail>
+    return ok(structuredClone(detail)) as ReturnType<typeof userShopDetail>
   })
   vi.mocked(userShopEdit).mockImplementation(() => ok(null) as ReturnType<typeof userShopEdit>)
 })

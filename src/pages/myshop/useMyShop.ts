@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { chooseLocation, getLocation } from '@/platform'
 import { msg } from '@/common/util'
 import { userShopDetail, userShopEdit } from '@/api'
-import { recordOf, rowsOf, textOf } from '@/api/read'
+import { needData, recordOf, rowsOf, textOf } from '@/api/read'
 import { useCleanedField } from '@/composables/amount'
 import { useRegionCascade } from '@/composables/useRegionCascade'
 import { useSaveAndReturn } from '@/composables/useSaveAndReturn'
@@ -13,7 +13,7 @@ import {
   columnIndexOf,
   digitsOnly,
   picturesOf,
-  shopCheck,
+  shopChecks,
   shopSaveRecord,
   withPlace,
   type ShopColumn,
@@ -55,11 +55,7 @@ export function useMyShop() {
     // Asked once so the device has a position at hand for the map picker; nothing is kept.
     getLocation({ type: 'gcj02' }).catch((e: unknown) => console.debug('myshop: no position', e))
     if (!(await region.loadProvinces())) return
-    const detail = await userShopDetail().then(
-      (r) => recordOf(r.data),
-      () => null,
-    )
-    if (!detail) return
+    const detail = (await userShopDetail().then(needData)).data
     const shop = recordOf(detail.shopInfo) as ShopRecord
     from.value = shop
     userShop.value = recordOf(detail.userShop)
@@ -117,10 +113,7 @@ export function useMyShop() {
   const saver = useSaveAndReturn({
     busy: stopClick,
     success: '保存成功',
-    checks: () => {
-      const failure = shopCheck(from.value, defaultImgArray.value)
-      return failure ? [[() => true, failure] as const] : []
-    },
+    checks: () => shopChecks(from.value, defaultImgArray.value),
     save: () => {
       const record = shopSaveRecord(from.value, {
         preImgArray: preImgArray.value,

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { usePagedList } from '@/composables/usePagedList'
+import { firstFailure } from '@/composables/useSaveAndReturn'
 import {
   ADD_TEXT,
   EDIT_TEXT,
-  clerkCheck,
+  clerkChecks,
   clerkFormOf,
-  clerkSaveFields,
+  addFields,
+  editFields,
   emptyClerkForm,
   withoutClerk,
   type ClerkForm,
@@ -32,17 +34,17 @@ describe('clerk form checks', () => {
     ['edit with a different repeat', edit({ pwd: 'abc', checkPwd: 'abd' }), '两次密码不一致'],
     ['edit with no account', edit({ loginId: '' }), '请输入店员账号'],
   ])('%s', (_, form, message) => {
-    expect(clerkCheck(form)).toBe(message)
+    expect(firstFailure(clerkChecks(form))).toBe(message)
   })
 
   it('sends the add fields with the group, and the edit fields without the account', () => {
-    expect(clerkSaveFields(add({ pwd: 'p', checkPwd: 'p' }))).toEqual({
+    expect(addFields(add({ pwd: 'p', checkPwd: 'p' }))).toEqual({
       loginId: 'c1',
       remark: '小王',
       pwd: 'p',
       groupId: 'clerk',
     })
-    expect(clerkSaveFields(edit({ checkPwd: 'zz' }))).toEqual({ guid: 'g1', remark: '小王', pwd: '' })
+    expect(editFields(edit({ checkPwd: 'zz' }))).toEqual({ guid: 'g1', remark: '小王', pwd: '' })
   })
 
   it('opens a record in edit mode with empty passwords; nothing opens add mode', () => {

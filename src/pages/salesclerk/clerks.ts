@@ -1,14 +1,7 @@
 // Rules of the clerk screens: the form's two modes and its checks, and what the list keeps.
+import type { ClerkRecord, EmployeeAddFields, EmployeeEditFields } from '@/api/types'
 import type { SwipeButton } from '@/components/swipeRow/swipeRow.vue'
-
-/** One clerk as the list receives it; the whole record travels to the form for editing. */
-export interface ClerkRecord {
-  guid: string
-  loginId: string
-  remark: string
-  src?: string
-  [field: string]: unknown
-}
+import type { Check } from '@/composables/useSaveAndReturn'
 
 /** The swipe actions of every row: edit (index 0), then delete (index 1). */
 export const clerkActions: SwipeButton[] = [
@@ -47,21 +40,25 @@ export function clerkFormOf(record: Partial<ClerkRecord> | null | undefined): Cl
   }
 }
 
-/** The first rule the form breaks, as its message; null when it may be saved. */
-export function clerkCheck(f: ClerkForm): string | null {
+/** The form's checks, in the order their messages are shown. */
+export function clerkChecks(f: ClerkForm): Check[] {
   const adding = f.confirmText === ADD_TEXT
-  if (f.loginId === '') return '请输入店员账号'
-  if (f.remark === '') return '请输入店员姓名'
-  if (adding && f.pwd === '') return '请输入店员密码'
-  if (adding && f.pwd !== f.checkPwd) return '两次密码不一致'
-  if (!adding && f.pwd !== '' && f.pwd !== f.checkPwd) return '两次密码不一致'
-  return null
+  return [
+    [() => f.loginId === '', '请输入店员账号'],
+    [() => f.remark === '', '请输入店员姓名'],
+    [() => adding && f.pwd === '', '请输入店员密码'],
+    [() => adding && f.pwd !== f.checkPwd, '两次密码不一致'],
+    [() => !adding && f.pwd !== '' && f.pwd !== f.checkPwd, '两次密码不一致'],
+  ]
 }
 
-/** The fields each mode sends; the account cannot be changed once made. */
-export function clerkSaveFields(f: ClerkForm): Record<string, string> {
-  if (f.confirmText === ADD_TEXT)
-    return { loginId: f.loginId, remark: f.remark, pwd: f.pwd, groupId: 'clerk' }
+/** What a new clerk is sent with. */
+export function addFields(f: ClerkForm): EmployeeAddFields {
+  return { loginId: f.loginId, remark: f.remark, pwd: f.pwd, groupId: 'clerk' }
+}
+
+/** What an edit sends; the account cannot be changed once made. */
+export function editFields(f: ClerkForm): EmployeeEditFields {
   return { guid: f.guid, remark: f.remark, pwd: f.pwd }
 }
 

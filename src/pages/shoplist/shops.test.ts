@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fuioFlag, shopFlag } from '@/store'
-import { addShopCheck, emptyAddShopForm, stateName, type AddShopForm } from './shops'
+import { firstFailure } from '@/composables/useSaveAndReturn'
+import { addShopChecks, emptyAddShopForm, stateName, type AddShopForm } from './shops'
 
 describe('shop states', () => {
   it.each([
@@ -30,6 +31,6 @@ describe('add shop form', () => {
     [{ contractName: '' }, '请输入联系人'],
     [{ contractTel: '' }, '请输入联系电话'],
   ])('with %j stops at %j', (change, message) => {
-    expect(addShopCheck({ ...full, ...change })).toBe(message)
+    expect(firstFailure(addShopChecks({ ...full, ...change }))).toBe(message)
   })
 })

@@ -1,15 +1,9 @@
 // Rules of the shops-under-an-agent screens: the state names and the form's checks.
+import type { AgentShop } from '@/api/types'
+import type { Check } from '@/composables/useSaveAndReturn'
 import type { NamedState } from '@/store'
 
-/** One shop row of the agent's list. */
-export interface AgentShop {
-  loginId: string
-  shopName: string
-  shopId: string | number
-  flag?: string
-  fuioFlag?: string
-  [field: string]: unknown
-}
+export type { AgentShop }
 
 /** The name of a state code in its table, or the fallback when the table has no such code. */
 export function stateName(table: readonly NamedState[], code: unknown, fallback: string): string {
@@ -28,7 +22,7 @@ export function emptyAddShopForm(): AddShopForm {
   return { loginId: '', serviceLoginId: '', shopName: '', contractName: '', contractTel: '' }
 }
 
-const checks: [keyof AddShopForm, string][] = [
+const required: [keyof AddShopForm, string][] = [
   ['loginId', '请输入店铺ID'],
   ['serviceLoginId', '请输入服务商ID'],
   ['shopName', '请输入店铺名称'],
@@ -36,7 +30,7 @@ const checks: [keyof AddShopForm, string][] = [
   ['contractTel', '请输入联系电话'],
 ]
 
-/** The message of the first empty field, in the form's order; null when all are filled. */
-export function addShopCheck(f: AddShopForm): string | null {
-  return checks.find(([key]) => f[key] === '')?.[1] ?? null
+/** The form's checks: each field in the form's order must not be empty. */
+export function addShopChecks(f: AddShopForm): Check[] {
+  return required.map(([key, text]) => [() => f[key] === '', text] as const)
 }
