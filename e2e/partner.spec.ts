@@ -273,6 +273,38 @@ test.describe('member relations', () => {
     await expect(tiles(page).first().getByLabel('推荐3人')).toBeVisible()
   })
 
+  test('a failed page says 加载失败, keeps the tiles and is asked again at the end', async ({
+    page,
+    request,
+  }) => {
+    await openTools(page, request, 'chuangke01')
+    let failNext = true
+    const asked: string[] = []
+    await page.route('**/member/myInvitedList', async (route) => {
+      const pageNum = new URLSearchParams(route.request().postData() ?? '').get('pageNum') ?? ''
+      asked.push(pageNum)
+      if (pageNum === '2' && failNext) {
+        failNext = false
+        await route.fulfill({ json: { code: '1', msg: '服务繁忙', data: null } })
+        return
+      }
+      await route.continue()
+    })
+    await openTool(page, '我的团队')
+    await expect(tiles(page)).toHaveCount(40)
+    await scrollAreaToEnd(page, '.scroll')
+    await expect(page.getByText('加载失败')).toBeVisible()
+    await expect(tiles(page)).toHaveCount(40)
+    await expect(header(page)).toContainText('许诗涵')
+    await expect(topFrame(page).getByText('上拉显示更多')).toBeVisible()
+    await topFrame(page)
+      .locator('.scroll')
+      .evaluate((el) => el.scrollTo(0, 0))
+    await scrollAreaToEnd(page, '.scroll')
+    await expect(tiles(page)).toHaveCount(80)
+    expect(asked).toEqual(['1', '2', '2'])
+  })
+
   test('a shop owner opens its relations titled 会员关系', async ({ page, request }) => {
     await openTools(page, request, 'supplier01')
     await openTool(page, '会员关系')
