@@ -110,6 +110,8 @@ test.describe('service providers', () => {
   test('a start date after the shown end date is refused', async ({ page, request }) => {
     await openTools(page, request, 'yunying01')
     await openTool(page, '服务商')
+    // The title bar is drawn before the screen below it: wait for the screen's rows.
+    await expect(rowsOf(page, '服务商')).toHaveCount(20)
     await button(page, '筛选').click()
     const panel = page.getByRole('dialog', { name: '筛选' })
     const end = panel.getByRole('button', { name: /^结束时间/ })
