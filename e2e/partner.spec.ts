@@ -230,6 +230,44 @@ test.describe('team results', () => {
   })
 })
 
+test.describe('team filter', () => {
+  test('a new range asks for page 1 again; an end before the start is refused', async ({ page, request }) => {
+    await openTools(page, request, 'shengdaili01')
+    await openTool(page, '团队业绩')
+    await expect(rowsOf(page, '团队业绩')).toHaveCount(5)
+    await button(page, '筛选').click()
+    const panel = page.getByRole('dialog', { name: '选择日期' })
+    const start = panel.getByRole('button', { name: /^开始时间/ })
+    const shown = (await start.innerText()).trim()
+    expect(shown).toMatch(/^\d{4}-\d{2}-01$/)
+    const wheel = page.locator('.van-popup:visible .van-picker')
+
+    await panel.getByRole('button', { name: /^结束时间/ }).click()
+    await wheel
+      .locator('.van-picker-column')
+      .first()
+      .getByText(`${Number(shown.slice(0, 4)) - 1}年`)
+      .click()
+    await wheel.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('查询的截止日期不得早于开始日期')).toBeVisible()
+
+    await start.click()
+    await wheel
+      .locator('.van-picker-column')
+      .first()
+      .getByText(`${Number(shown.slice(0, 4)) - 1}年`)
+      .click()
+    await wheel.getByRole('button', { name: '确认' }).click()
+    const earlier = `${Number(shown.slice(0, 4)) - 1}${shown.slice(4)}`
+    await expect(panel.getByRole('button', { name: `开始时间 ${earlier}` })).toBeVisible()
+    const asked = page.waitForRequest((r) => r.url().endsWith('/member/teamResult'))
+    await panel.getByRole('button', { name: '查找', exact: true }).click()
+    const sent = new URLSearchParams((await asked).postData() ?? '')
+    expect([sent.get('pageNum'), sent.get('startTime')]).toEqual(['1', earlier])
+    await expect(rowsOf(page, '团队业绩')).toHaveCount(5)
+  })
+})
+
 test.describe('member relations', () => {
   const header = (page: Page) => topFrame(page).getByRole('region', { name: '会员信息' })
   const tiles = (page: Page) => topFrame(page).getByRole('list', { name: '会员' }).getByRole('listitem')
