@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { forgetLastPassword, loginPwdRefusal } from './rules'
+
+describe('login password checks', () => {
+  it.each([
+    [{ oldPassword: '', newPassword: 'a', confirm: 'a' }, '请输入旧密码'],
+    [{ oldPassword: 'x', newPassword: '', confirm: '' }, '请输入新密码'],
+    [{ oldPassword: 'x', newPassword: 'a', confirm: '' }, '请输入确认密码'],
+    [{ oldPassword: 'x', newPassword: 'Abc123', confirm: 'abc123' }, '两次密码不一致'],
+    // Equal old and new passwords go to the server, which may refuse them.
+    [{ oldPassword: 'abc123', newPassword: 'abc123', confirm: 'abc123' }, null],
+  ])('%j gives %j', (form, refusal) => {
+    expect(loginPwdRefusal(form)).toBe(refusal)
+  })
+})
+
+describe('forgetting the saved password', () => {
+  it('clears only the password of the last account', () => {
+    const list = [
+      { loginId: 'supplier01', loginPwd: 'c2VjcmV0' },
+      { loginId: 'clerk01', loginPwd: 'b3RoZXI=' },
+    ]
+    expect(forgetLastPassword(list)).toEqual([
+      { loginId: 'supplier01', loginPwd: '' },
+      { loginId: 'clerk01', loginPwd: 'b3RoZXI=' },
+    ])
+    expect(list[0].loginPwd).toBe('c2VjcmV0')
+  })
+
+  it('leaves an empty list empty', () => {
+    expect(forgetLastPassword([])).toEqual([])
+  })
+})
