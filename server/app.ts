@@ -11,6 +11,8 @@ import { Code, Refusal, type Envelope } from './envelope'
 import { redactingStream, requestLogLine } from './logging'
 import { accountRoutes } from './routes/account'
 import { appRoutes } from './routes/app'
+import { cvpRoutes } from './routes/cvp'
+import { fundsRoutes } from './routes/funds'
 import { orderRoutes } from './routes/order'
 import { sandboxControls, sandboxPackage } from './routes/sandbox'
 import { shopRoutes } from './routes/shop'
@@ -128,6 +130,8 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     await api.register(shopRoutes)
     await api.register(orderRoutes)
     await api.register(accountRoutes)
+    await api.register(fundsRoutes)
+    await api.register(cvpRoutes)
     await api.register(uploadRoutes)
     // Operations no module serves yet: a clear refusal, after the usual token check.
     for (const op of catalogue) {

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { VersionInfo } from '../context'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, has, int, text } from '../fields'
+import { parseCents } from '../money'
 import { Rng } from '../seed'
 import { readVersion, writeVersion } from '../version'
 
@@ -90,6 +91,33 @@ export const sandboxControls: FastifyPluginAsync<SandboxOptions> = async (app, o
       .prepare('UPDATE tokens SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE login_id = ?)')
       .run(app.now(), loginId)
     return ok({ expired: r.changes }, '已过期')
+  })
+
+  /**
+   * Fields: loginId and any of lmoney1, lmoney2, xmoney, money, scorex, rscorex as amounts
+   * ("100.00"). Sets those funds of the account, so a demo can start from round figures.
+   */
+  app.post('/sandbox/funds', async (req) => {
+    const f = fieldsOf(req.body)
+    const loginId = text(f, 'loginId', { label: '账号', required: true, max: 64 })
+    const userId = app.db.prepare('SELECT id FROM users WHERE login_id = ?').pluck().get(loginId) as
+      number | undefined
+    if (userId === undefined) refuse('账号不存在')
+    const funds = ['lmoney1', 'lmoney2', 'xmoney', 'money', 'scorex', 'rscorex'] as const
+    const changes: [string, number][] = []
+    for (const fund of funds) {
+      if (!has(f, fund)) continue
+      const cents = parseCents(text(f, fund, { label: fund, max: 16 }))
+      if (cents === null) refuse(`${fund}金额有误`)
+      changes.push([fund, cents])
+    }
+    app.db.transaction(() => {
+      app.db.prepare('INSERT OR IGNORE INTO balances (user_id) VALUES (?)').run(userId)
+      // Column names come from the fixed list above, never from the request.
+      for (const [fund, cents] of changes)
+        app.db.prepare(`UPDATE balances SET ${fund}_cents = ? WHERE user_id = ?`).run(cents, userId)
+    })()
+    return ok({ loginId, changed: changes.map(([fund]) => fund) }, '已更新')
   })
 
   /** Puts every record back to the seeded state; all sessions end. */

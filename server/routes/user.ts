@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { accountOf, hashPasswordSync, verifyPassword } from '../auth'
+import { accountOf, hashPassword, hashPasswordSync, roleKeys, verifyPassword } from '../auth'
 import { absolute } from '../context'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, has, text } from '../fields'
@@ -62,5 +62,33 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
         app.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(changes.name, a.id)
     })()
     return ok(null, '修改成功')
+  })
+
+  app.post('/user/modifiPwd', { config: { access: roleKeys } }, async (req) => {
+    const a = accountOf(req)
+    const f = fieldsOf(req.body)
+    for (const key of ['userId', 'employeeUserId']) {
+      const v = text(f, key, { label: '用户ID', max: 20 }).trim()
+      if (v !== '' && v !== String(a.id)) refuse('只能修改自己的密码')
+    }
+    const oldPwd = text(f, 'oldPwd', { label: '旧密码', required: true, max: 64 })
+    const newPwd = text(f, 'newPwd', { label: '新密码', required: true, max: 64 })
+    if ([...newPwd].length < 6 || [...newPwd].length > 16) refuse('新密码应为6到16位')
+    if (/\s/.test(newPwd)) refuse('新密码不能含有空格')
+    const stored = app.db.prepare('SELECT pwd_hash FROM users WHERE id = ?').pluck().get(a.id) as
+      string | null
+    if (!(await verifyPassword(oldPwd, stored))) refuse('旧密码错误')
+    if (newPwd === oldPwd) refuse('新密码不能与旧密码相同')
+    const hash = await hashPassword(newPwd)
+    // Every session of the account ends with the old password, this one included.
+    app.db.transaction(() => {
+      // A change that raced this one leaves the password as that one set it.
+      const r = app.db
+        .prepare('UPDATE users SET pwd_hash = ? WHERE id = ? AND pwd_hash = ?')
+        .run(hash, a.id, stored)
+      if (r.changes !== 1) refuse('密码已被修改，请重新登录')
+      app.tokens.revokeAll(a.id)
+    })()
+    return ok(null, '修改成功,请重新登录')
   })
 }
