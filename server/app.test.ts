@@ -18,6 +18,19 @@ const implemented = new Set([
   'balanceData',
   'showShop',
   'updateVer',
+  'getAccountList',
+  'applyWithdraw',
+  'withdrawPasswword',
+  'selectDefaultBankCard',
+  'addPwd',
+  'changePwd',
+  'checkPwd',
+  'scorexDetail',
+  'turnScorexMes',
+  'modifiPwd',
+  'selectHeadBankList',
+  'bankCardEdit',
+  'editCertainUserBank',
 ])
 const pending = catalogue.filter((op) => !implemented.has(op.name))
 
