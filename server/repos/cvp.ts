@@ -4,6 +4,12 @@ import { refuse } from '../envelope'
 // CVP points move between accounts in one transaction: both balances and both statement rows,
 // or nothing. Amounts are integer hundredths of a point.
 
+/** The account a member names by its login id. */
+export function accountNamed(db: Db, loginId: string): { id: number; loginId: string } | undefined {
+  return db.prepare('SELECT id, login_id AS loginId FROM users WHERE login_id = ?').get(loginId) as
+    { id: number; loginId: string } | undefined
+}
+
 export interface Transfer {
   fromUserId: number
   toUserId: number

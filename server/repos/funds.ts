@@ -2,17 +2,47 @@ import type { Account } from '../auth'
 import type { Db } from '../db'
 import { refuse } from '../envelope'
 import { formatCents } from '../money'
+import { queryPage, type Page, type Paging } from '../paging'
+import { shopOwner } from './shops'
 
-// Queries of the money account: whose funds an account works with, statements, bank cards and
-// withdrawals. Amounts are integer cents; replies carry two-decimal text.
+// Balances, statements, bank cards and withdrawals. Amounts in integer cents; replies carry
+// two-decimal text.
+
+export interface Balance {
+  lmoney1: number
+  lmoney2: number
+  xmoney: number
+  money: number
+  scorex: number
+  rscorex: number
+}
+
+const none: Balance = { lmoney1: 0, lmoney2: 0, xmoney: 0, money: 0, scorex: 0, rscorex: 0 }
+
+export function balanceOf(db: Db, userId: number): Balance {
+  const row = db
+    .prepare(
+      `SELECT lmoney1_cents AS lmoney1, lmoney2_cents AS lmoney2, xmoney_cents AS xmoney, money_cents AS money,
+         scorex_cents AS scorex, rscorex_cents AS rscorex FROM balances WHERE user_id = ?`,
+    )
+    .get(userId) as Balance | undefined
+  return row ?? { ...none }
+}
 
 /** A clerk works with the funds of the shop it serves; everyone else with their own. */
 export function holderOf(db: Db, a: Account): number {
-  if (a.role !== 'clerk' || a.shopId === null) return a.id
-  return (
-    (db.prepare('SELECT owner_user_id FROM shops WHERE id = ?').pluck().get(a.shopId) as
-      number | undefined) ?? a.id
-  )
+  return a.role === 'clerk' && a.shopId !== null ? (shopOwner(db, a.shopId) ?? a.id) : a.id
+}
+
+/** Sets funds of an account (sandbox controls); the names come from a fixed list. */
+export function setFunds(db: Db, userId: number, cents: Partial<Record<keyof Balance, number>>): void {
+  db.transaction(() => {
+    db.prepare('INSERT OR IGNORE INTO balances (user_id) VALUES (?)').run(userId)
+    for (const [fund, v] of Object.entries(cents)) {
+      if (!Object.prototype.hasOwnProperty.call(none, fund)) throw new Error(`no fund ${fund}`)
+      db.prepare(`UPDATE balances SET ${fund}_cents = ? WHERE user_id = ?`).run(v, userId)
+    }
+  })()
 }
 
 export interface StatementRange {
@@ -21,17 +51,10 @@ export interface StatementRange {
   end: string
 }
 
-export interface StatementPage {
-  list: { title: string; time: string; data1: string }[]
-  pageNum: number
-  pageSize: number
-  pages: number
-  total: number
-}
-
-function rangeWhere(r: StatementRange): string {
-  return `user_id = @userId AND (@start = '' OR created_at >= @start || ' 00:00:00')
-    AND (@end = '' OR created_at <= @end || ' 23:59:59')`
+export interface StatementRow {
+  title: string
+  time: string
+  data1: string
 }
 
 /**
@@ -41,15 +64,12 @@ function rangeWhere(r: StatementRange): string {
 export function statementPage(
   db: Db,
   table: 'account_logs' | 'cvp_logs',
-  userId: number,
-  status: 1 | 2,
-  minus: 1 | 2,
-  r: StatementRange,
-  pageNum: number,
-  pageSize: number,
-): { page: StatementPage; sums: Record<1 | 2, number> } {
-  const params = { userId, start: r.start, end: r.end }
-  const where = rangeWhere(r)
+  q: { userId: number; status: 1 | 2; minus: 1 | 2; range: StatementRange },
+  p: Paging,
+): { page: Page<StatementRow>; sums: Record<1 | 2, number> } {
+  const params = { userId: q.userId, start: q.range.start, end: q.range.end }
+  const where = `user_id = @userId AND (@start = '' OR created_at >= @start || ' 00:00:00')
+    AND (@end = '' OR created_at <= @end || ' 23:59:59')`
   const sums = db
     .prepare(
       `SELECT COALESCE(SUM(CASE WHEN status = 1 THEN amount_cents END), 0) AS s1,
@@ -57,31 +77,21 @@ export function statementPage(
        FROM ${table} WHERE ${where}`,
     )
     .get(params) as { s1: number; s2: number }
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM ${table} WHERE ${where} AND status = @status`)
-    .pluck()
-    .get({
-      ...params,
-      status,
-    }) as number
-  const rows = db
-    .prepare(
-      `SELECT title, created_at AS time, amount_cents AS cents FROM ${table}
-       WHERE ${where} AND status = @status ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, status, limit: pageSize, offset: (pageNum - 1) * pageSize }) as {
-    title: string
-    time: string
-    cents: number
-  }[]
-  const sign = status === minus ? '-' : '+'
+  const page = queryPage<{ title: string; time: string; cents: number }>(
+    db,
+    {
+      select: 'title, created_at AS time, amount_cents AS cents',
+      from: `FROM ${table} WHERE ${where} AND status = @status`,
+      order: 'created_at DESC, id DESC',
+    },
+    { ...params, status: q.status },
+    p,
+  )
+  const sign = q.status === q.minus ? '-' : '+'
   return {
     page: {
-      list: rows.map((row) => ({ title: row.title, time: row.time, data1: sign + formatCents(row.cents) })),
-      pageNum,
-      pageSize,
-      pages: Math.ceil(total / pageSize),
-      total,
+      ...page,
+      list: page.list.map((r) => ({ title: r.title, time: r.time, data1: sign + formatCents(r.cents) })),
     },
     sums: { 1: sums.s1, 2: sums.s2 },
   }
@@ -176,33 +186,6 @@ export const fundColumn: Record<Rtype, string> = {
 }
 
 export const fundLabel: Record<Rtype, string> = { LMONEY1: 'CVP货款', LMONEY2: 'GB货款', MONEY: '奖金' }
-
-export interface BalanceCents {
-  lmoney1: number
-  lmoney2: number
-  xmoney: number
-  money: number
-  scorex: number
-  rscorex: number
-}
-
-export function balanceOf(db: Db, userId: number): BalanceCents {
-  return (
-    (db
-      .prepare(
-        `SELECT lmoney1_cents AS lmoney1, lmoney2_cents AS lmoney2, xmoney_cents AS xmoney, money_cents AS money,
-           scorex_cents AS scorex, rscorex_cents AS rscorex FROM balances WHERE user_id = ?`,
-      )
-      .get(userId) as BalanceCents | undefined) ?? {
-      lmoney1: 0,
-      lmoney2: 0,
-      xmoney: 0,
-      money: 0,
-      scorex: 0,
-      rscorex: 0,
-    }
-  )
-}
 
 /**
  * Takes the amount from the fund and records the request and its statement row, all or

@@ -1,40 +1,37 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { accountOf, type RoleKey } from '../auth'
+import type { OperationName } from '../catalogue'
 import { localDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
-import { fieldsOf, paging, text } from '../fields'
+import { fieldsOf, text } from '../fields'
 import { formatCents, parseCents } from '../money'
-import { transferCvp } from '../repos/cvp'
+import { paging } from '../paging'
+import { accountNamed, transferCvp } from '../repos/cvp'
 import { balanceOf, holderOf, statementPage } from '../repos/funds'
 import { verifyPayPassword } from '../repos/payPassword'
 import { ownIdOnly, statementRange, statusOf } from './funds'
+import { serve } from './module'
 
-// CVP points: the statement and the transfer to another member.
+// CVP: statement, transfer, points orders.
+
+export const operations = ['scorexDetail', 'turnScorexMes'] as const satisfies readonly OperationName[]
 
 const cvpReaders: readonly RoleKey[] = ['supplier', 'gongyingshang', 'chuangke', 'clerk']
 const cvpSenders: readonly RoleKey[] = ['supplier', 'gongyingshang', 'chuangke']
 
-export const cvpRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/account/scorexDetail', { config: { access: cvpReaders } }, async (req) => {
+export const routes: FastifyPluginAsync = async (app) => {
+  serve(app, 'scorexDetail', cvpReaders, async (req) => {
     const f = fieldsOf(req.body)
     const userId = holderOf(app.db, accountOf(req))
     const p = paging(f)
     // Status 1 is earnings, 2 expenditure.
-    const { page } = statementPage(
-      app.db,
-      'cvp_logs',
-      userId,
-      statusOf(f),
-      2,
-      statementRange(f),
-      p.pageNum,
-      p.pageSize,
-    )
+    const range = statementRange(f)
+    const { page } = statementPage(app.db, 'cvp_logs', { userId, status: statusOf(f), minus: 2, range }, p)
     const b = balanceOf(app.db, userId)
     return ok({ scorex: formatCents(b.scorex), rscorex: formatCents(b.rscorex), sysLogs: page })
   })
 
-  app.post('/accTrans/scorexTrans', { config: { access: cvpSenders } }, async (req) => {
+  serve(app, 'turnScorexMes', cvpSenders, async (req) => {
     const f = fieldsOf(req.body)
     const a = accountOf(req)
     ownIdOnly(req, f, ['transUserId', 'employeeUserId', 'loginUserId'])
@@ -45,9 +42,7 @@ export const cvpRoutes: FastifyPluginAsync = async (app) => {
     const remark = text(f, 'remark', { label: '备注', max: 50 })
     const pwd = text(f, 'pwd', { label: '支付密码', required: true, max: 6 })
     await verifyPayPassword(app.db, a.id, pwd, app.now())
-    const to = app.db
-      .prepare('SELECT id, login_id AS loginId FROM users WHERE login_id = ?')
-      .get(receiver) as { id: number; loginId: string } | undefined
+    const to = accountNamed(app.db, receiver)
     if (!to) refuse('对方账号不存在')
     if (to.id === a.id) refuse('不能转账给自己')
     transferCvp(app.db, {

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { accountOf, roleKeys, type RoleKey } from '../auth'
+import type { OperationName } from '../catalogue'
 import { localDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
-import { type Fields, fieldsOf, has, id, isDate, paging, text } from '../fields'
+import { type Fields, fieldsOf, has, id, isDate, text } from '../fields'
 import { formatCents, parseCents } from '../money'
+import { paging } from '../paging'
 import {
   balanceOf,
   bindFirstCard,
@@ -19,6 +21,7 @@ import {
   type CardFields,
   type Rtype,
 } from '../repos/funds'
+import { serve } from './module'
 import {
   addPayPassword,
   changePayPassword,
@@ -29,7 +32,21 @@ import {
   verifyPayPassword,
 } from '../repos/payPassword'
 
-// The money account: statement, withdrawal with its payment password, bank cards.
+// Funds: balances, statements, withdrawals, bank cards, the withdrawal password.
+
+export const operations = [
+  'balanceData',
+  'getAccountList',
+  'applyWithdraw',
+  'withdrawPasswword',
+  'selectDefaultBankCard',
+  'addPwd',
+  'changePwd',
+  'checkPwd',
+  'selectHeadBankList',
+  'bankCardEdit',
+  'editCertainUserBank',
+] as const satisfies readonly OperationName[]
 
 /** Every role but the clerk, who works with its shop's funds but may not pay them out. */
 const payers: readonly RoleKey[] = roleKeys.filter((r) => r !== 'clerk')
@@ -77,37 +94,41 @@ function cardFields(app: { db: import('../db').Db }, f: Fields): CardFields {
   return { realname, idcard, cardNum, headBankId: bank.id, bankName: bank.name }
 }
 
-export const fundsRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/account/checkDetailList', { config: { access: roleKeys } }, async (req) => {
+export const routes: FastifyPluginAsync = async (app) => {
+  serve(app, 'balanceData', 'signedIn', async (req) => {
+    const b = balanceOf(app.db, holderOf(app.db, accountOf(req)))
+    return ok({
+      // The goods balance is the sum of the three goods funds.
+      lmoney: formatCents(b.lmoney1 + b.lmoney2 + b.xmoney),
+      money: formatCents(b.money),
+      scorex: formatCents(b.scorex),
+      rscorex: formatCents(b.rscorex),
+      lmoney1: formatCents(b.lmoney1),
+      lmoney2: formatCents(b.lmoney2),
+      xmoney: formatCents(b.xmoney),
+    })
+  })
+
+  serve(app, 'getAccountList', roleKeys, async (req) => {
     const f = fieldsOf(req.body)
     const userId = holderOf(app.db, accountOf(req))
     const status = statusOf(f)
     const p = paging(f)
     // Status 1 is expenditure, 2 income.
-    const { page, sums } = statementPage(
-      app.db,
-      'account_logs',
-      userId,
-      status,
-      1,
-      statementRange(f),
-      p.pageNum,
-      p.pageSize,
-    )
+    const range = statementRange(f)
+    const { page, sums } = statementPage(app.db, 'account_logs', { userId, status, minus: 1, range }, p)
     return ok({ expenditure: formatCents(sums[1]), income: formatCents(sums[2]), pageList: page })
   })
 
-  app.post('/account/selectDefaultBankCard', { config: { access: payers } }, async (req) => {
+  serve(app, 'selectDefaultBankCard', payers, async (req) => {
     const card = defaultCard(app.db, accountOf(req).id)
     if (!card) return ok({ msg: '请添加银行卡号', info: null })
     return ok({ msg: '查询成功', info: { ...card, id: String(card.id), userId: String(card.userId) } })
   })
 
-  app.post('/share/selectHeadBankList', { config: { access: 'signedIn' } }, async () =>
-    ok(headBankList(app.db)),
-  )
+  serve(app, 'selectHeadBankList', 'signedIn', async () => ok(headBankList(app.db)))
 
-  app.post('/account/bankCardEdit', { config: { access: payers } }, async (req) => {
+  serve(app, 'bankCardEdit', payers, async (req) => {
     const f = fieldsOf(req.body)
     ownIdOnly(req, f, ['userId'])
     const a = accountOf(req)
@@ -116,7 +137,7 @@ export const fundsRoutes: FastifyPluginAsync = async (app) => {
     return ok({ id: String(cardId) }, '添加成功')
   })
 
-  app.post('/account/editCertainUserBank', { config: { access: payers } }, async (req) => {
+  serve(app, 'editCertainUserBank', payers, async (req) => {
     const f = fieldsOf(req.body)
     ownIdOnly(req, f, ['userId'])
     const a = accountOf(req)
@@ -126,12 +147,12 @@ export const fundsRoutes: FastifyPluginAsync = async (app) => {
     return ok(null, '修改成功')
   })
 
-  app.post('/account/withdrawPasswword', { config: { access: payers } }, async (req) => {
+  serve(app, 'withdrawPasswword', payers, async (req) => {
     // Whether a password is set, never the password or its hash.
     return ok({ spwd: hasPayPassword(app.db, accountOf(req).id) ? '******' : '' })
   })
 
-  app.get('/user/addPwd', { config: { access: payers } }, async (req) => {
+  serve(app, 'addPwd', payers, async (req) => {
     const f = fieldsOf(req.query)
     const a = accountOf(req)
     const pwd = text(f, 'pwd', { label: '密码', required: true, max: 6 })
@@ -141,7 +162,7 @@ export const fundsRoutes: FastifyPluginAsync = async (app) => {
     return ok(null, '保存成功')
   })
 
-  app.get('/user/changePwd', { config: { access: payers } }, async (req) => {
+  serve(app, 'changePwd', payers, async (req) => {
     const f = fieldsOf(req.query)
     const a = accountOf(req)
     const oldPwd = text(f, 'oldPwd', { label: '旧密码', required: true, max: 6 })
@@ -152,7 +173,7 @@ export const fundsRoutes: FastifyPluginAsync = async (app) => {
     return ok(null, '修改成功')
   })
 
-  app.get('/user/checkPwd', { config: { access: payers } }, async (req) => {
+  serve(app, 'checkPwd', payers, async (req) => {
     const f = fieldsOf(req.query)
     const a = accountOf(req)
     const pwd = text(f, 'pwd', { label: '密码', required: true, max: 6 })
@@ -161,7 +182,7 @@ export const fundsRoutes: FastifyPluginAsync = async (app) => {
     return ok(null, '验证成功')
   })
 
-  app.post('/account/applyWithdraw', { config: { access: payers } }, async (req) => {
+  serve(app, 'applyWithdraw', payers, async (req) => {
     const f = fieldsOf(req.body)
     const a = accountOf(req)
     const rtype = text(f, 'rtype', { label: '提现类型', required: true, max: 10 }).trim() as Rtype

@@ -3,9 +3,13 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { VersionInfo } from '../context'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, has, int, text } from '../fields'
+import { readVersion, writeVersion } from '../repos/app'
+import { expireTokensOf, shopIdOfLogin } from '../repos/sandbox'
+import { setShowShop } from '../repos/shops'
 import { parseCents } from '../money'
+import { setFunds, type Balance } from '../repos/funds'
+import { accountNamed } from '../repos/cvp'
 import { Rng } from '../seed'
-import { readVersion, writeVersion } from '../version'
 
 // Controls for demos and browser tests: they change what the sandbox reports without an admin
 // screen. They answer only to callers on this machine.
@@ -75,11 +79,10 @@ export const sandboxControls: FastifyPluginAsync<SandboxOptions> = async (app, o
     const f = fieldsOf(req.body)
     const loginId = text(f, 'loginId', { label: '账号', required: true, max: 64 })
     const value = int(f, 'value', { label: 'value', min: 0, max: 1 })
-    const shopId = app.db.prepare('SELECT shop_id FROM users WHERE login_id = ?').pluck().get(loginId) as
-      number | null | undefined
+    const shopId = shopIdOfLogin(app.db, loginId)
     if (shopId === undefined) refuse('账号不存在')
     if (shopId === null) refuse('该账号没有店铺')
-    app.db.prepare('UPDATE shops SET show_shop = ? WHERE id = ?').run(value, shopId)
+    setShowShop(app.db, shopId, value)
     return ok({ loginId, value }, '已更新')
   })
 
@@ -87,10 +90,7 @@ export const sandboxControls: FastifyPluginAsync<SandboxOptions> = async (app, o
   app.post('/sandbox/expireTokens', async (req) => {
     const f = fieldsOf(req.body)
     const loginId = text(f, 'loginId', { label: '账号', required: true, max: 64 })
-    const r = app.db
-      .prepare('UPDATE tokens SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE login_id = ?)')
-      .run(app.now(), loginId)
-    return ok({ expired: r.changes }, '已过期')
+    return ok({ expired: expireTokensOf(app.db, loginId, app.now()) }, '已过期')
   })
 
   /**
@@ -100,24 +100,17 @@ export const sandboxControls: FastifyPluginAsync<SandboxOptions> = async (app, o
   app.post('/sandbox/funds', async (req) => {
     const f = fieldsOf(req.body)
     const loginId = text(f, 'loginId', { label: '账号', required: true, max: 64 })
-    const userId = app.db.prepare('SELECT id FROM users WHERE login_id = ?').pluck().get(loginId) as
-      number | undefined
+    const userId = accountNamed(app.db, loginId)?.id
     if (userId === undefined) refuse('账号不存在')
-    const funds = ['lmoney1', 'lmoney2', 'xmoney', 'money', 'scorex', 'rscorex'] as const
-    const changes: [string, number][] = []
-    for (const fund of funds) {
+    const cents: Partial<Record<keyof Balance, number>> = {}
+    for (const fund of ['lmoney1', 'lmoney2', 'xmoney', 'money', 'scorex', 'rscorex'] as const) {
       if (!has(f, fund)) continue
-      const cents = parseCents(text(f, fund, { label: fund, max: 16 }))
-      if (cents === null) refuse(`${fund}金额有误`)
-      changes.push([fund, cents])
+      const v = parseCents(text(f, fund, { label: fund, max: 16 }))
+      if (v === null) refuse(`${fund}金额有误`)
+      cents[fund] = v
     }
-    app.db.transaction(() => {
-      app.db.prepare('INSERT OR IGNORE INTO balances (user_id) VALUES (?)').run(userId)
-      // Column names come from the fixed list above, never from the request.
-      for (const [fund, cents] of changes)
-        app.db.prepare(`UPDATE balances SET ${fund}_cents = ? WHERE user_id = ?`).run(cents, userId)
-    })()
-    return ok({ loginId, changed: changes.map(([fund]) => fund) }, '已更新')
+    setFunds(app.db, userId, cents)
+    return ok({ loginId, changed: Object.keys(cents) }, '已更新')
   })
 
   /** Puts every record back to the seeded state; all sessions end. */
