@@ -358,3 +358,19 @@ describe('bank cards', () => {
     expect(banks).toContainEqual({ headBankId: '308', headBankname: '招商银行' })
   })
 })
+
+describe('funds control', () => {
+  it('sets the named funds of an account and refuses a malformed amount', async () => {
+    const u = await as('chuangke01')
+    const post = (payload: Record<string, string>) =>
+      u.app.inject({ method: 'POST', url: '/sandbox/funds', payload }).then((r) => r.json())
+    expect((await post({ loginId: 'chuangke01', lmoney2: '100.00', scorex: '0.3' })).code).toBe('0')
+    expect(await balance(u)).toMatchObject({ lmoney2: '100.00', scorex: '0.30', money: '686.40' })
+    expect(await post({ loginId: 'chuangke01', money: '1.005' })).toMatchObject({
+      code: '1',
+      msg: 'money金额有误',
+    })
+    expect(await post({ loginId: 'nobody', money: '1' })).toMatchObject({ code: '1', msg: '账号不存在' })
+    expect((await balance(u)).money).toBe('686.40')
+  })
+})
