@@ -161,6 +161,18 @@ describe('withdrawal', () => {
     expect((await balance(u)).money).toBe('99.00')
   })
 
+  it('two requests sent at once on one check pay out once', async () => {
+    const u = await as('supplier01')
+    setFunds(u.app, 'supplier01', { money: 10000 })
+    await u.get('/user/checkPwd', { pwd: 123456 })
+    const f = { money: '10', bankId: await cardOf(u), rtype: 'MONEY' }
+    const codes = (
+      await Promise.all([u.post('/account/applyWithdraw', f), u.post('/account/applyWithdraw', f)])
+    ).map((r) => r.code)
+    expect(codes.sort()).toEqual(['0', '1'])
+    expect((await balance(u)).money).toBe('90.00')
+  })
+
   it('a permit runs out after its time', async () => {
     const u = await as('supplier01')
     await u.get('/user/checkPwd', { pwd: 123456 })
