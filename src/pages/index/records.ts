@@ -19,9 +19,9 @@ export const apiIdImg: Record<string, string> = {
 
 /** The picture of a row's channel: empty → the default one; an unknown code → none (''). */
 export function channelPicture(apiId: string | null | undefined): string {
-  if (!apiId) return apiIdImg.default
+  if (!apiId) return apiIdImg.default ?? ''
   const key = String(apiId).toLowerCase()
-  return Object.prototype.hasOwnProperty.call(apiIdImg, key) ? apiIdImg[key] : ''
+  return Object.prototype.hasOwnProperty.call(apiIdImg, key) ? (apiIdImg[key] ?? '') : ''
 }
 
 /** "CVP: " for the exact code "xmoney", else "￥", before the amount as the server sent it. */
