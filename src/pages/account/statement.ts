@@ -81,10 +81,12 @@ export function useStatement<Reply>(opts: StatementOptions<Reply>): Statement {
     })
   const lists: [CountingList<StatementRow>, CountingList<StatementRow>] = [list(0), list(1)]
 
+  const listOf = (tab: number) => (tab === 1 ? lists[1] : lists[0])
+
   function selectTab(index: number): void {
     if (index === tabCurrentIndex.value) return
     tabCurrentIndex.value = index
-    const l = lists[index]
+    const l = listOf(index)
     if (l.rows.value.length === 0) void l.load()
   }
 
@@ -94,10 +96,10 @@ export function useStatement<Reply>(opts: StatementOptions<Reply>): Statement {
     figures,
     range,
     selectTab,
-    loadMore: () => void lists[tabCurrentIndex.value].loadMore(),
+    loadMore: () => void listOf(tabCurrentIndex.value).loadMore(),
     search: () => {
       range.apply()
-      void lists[tabCurrentIndex.value].reload()
+      void listOf(tabCurrentIndex.value).reload()
     },
     start: () => void lists[0].load(),
   }

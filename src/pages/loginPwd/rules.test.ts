@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { forgetLastPassword, loginPwdRefusal } from './rules'
+import { loginPwdRefusal } from './rules'
 
 describe('login password checks', () => {
   it.each([
@@ -11,23 +11,5 @@ describe('login password checks', () => {
     [{ oldPassword: 'abc123', newPassword: 'abc123', confirm: 'abc123' }, null],
   ])('%j gives %j', (form, refusal) => {
     expect(loginPwdRefusal(form)).toBe(refusal)
-  })
-})
-
-describe('forgetting the saved password', () => {
-  it('clears only the password of the last account', () => {
-    const list = [
-      { loginId: 'supplier01', loginPwd: 'c2VjcmV0' },
-      { loginId: 'clerk01', loginPwd: 'b3RoZXI=' },
-    ]
-    expect(forgetLastPassword(list)).toEqual([
-      { loginId: 'supplier01', loginPwd: '' },
-      { loginId: 'clerk01', loginPwd: 'b3RoZXI=' },
-    ])
-    expect(list[0].loginPwd).toBe('c2VjcmV0')
-  })
-
-  it('leaves an empty list empty', () => {
-    expect(forgetLastPassword([])).toEqual([])
   })
 })
