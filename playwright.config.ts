@@ -60,6 +60,8 @@ export default defineConfig({
     defaultBrowserType: 'chromium',
     browserName: 'chromium',
     locale: 'zh-CN',
+    // A phone in China, whose day is the sandbox's day whatever the zone of this machine.
+    timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined,
       args: chromiumArgs,
@@ -72,7 +74,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/getHeartBeat`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    // Tests that type wrong or hostile sign-ins on purpose must not lock the demo accounts.
+    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOGIN_THROTTLE: 'off' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -93,26 +93,6 @@ describe('request: the reply envelope', () => {
     expect(toasts()).toEqual(toast ? [toast] : [])
   })
 
-  it.each([
-    { name: 'no data', body: { code: '0', msg: '成功' }, needsData: true, ok: false },
-    { name: 'null data', body: { code: '0', msg: '成功', data: null }, needsData: true, ok: false },
-    { name: 'empty data', body: { code: '0', data: {} }, needsData: true, ok: true },
-    { name: 'zero data', body: { code: '0', data: 0 }, needsData: true, ok: true },
-    { name: 'null data, not needed', body: { code: '0', data: null }, needsData: false, ok: true },
-  ])('a caller that needs data: $name', async ({ body, needsData, ok: succeeds }) => {
-    serve({ '/x': { statusCode: 200, data: body } })
-    const p = request({ url: '/x', method: 'post', needsData })
-    if (succeeds) {
-      await expect(p).resolves.toBe(body)
-      expect(toasts()).toEqual([])
-    } else {
-      const reason = await p.catch((e: unknown) => e)
-      expect(reason).toBe(body)
-      expect(isShownFailure(reason)).toBe(true)
-      expect(toasts()).toEqual(['网络出问题了'])
-    }
-  })
-
   it('without a reply shows "网络出问题啦" and fails with the transport error', async () => {
     const lost = new Error('timeout')
     serve({ '/x': lost })

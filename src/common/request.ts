@@ -22,11 +22,6 @@ export interface RequestOptions {
   url: string
   method: HttpMethod
   data?: Fields
-  /**
-   * The caller cannot do without `data`: a "0" reply whose `data` is missing or null is a
-   * failed call ("网络出问题了"), not an empty result.
-   */
-  needsData?: boolean
 }
 
 /** What `request` reads and changes of the session; the session store provides it. */
@@ -221,14 +216,12 @@ export function request<T = unknown>(opts: RequestOptions): Promise<ApiResponse<
     // The HTTP status is deliberately not looked at: the envelope alone decides.
     (res) => {
       const reply = res.data
-      const usable = !opts.needsData || (isRecord(reply) && reply.data !== undefined && reply.data !== null)
-      if (isRecord(reply) && reply.code === CODE_OK && usable) return reply as unknown as ApiResponse<T>
+      if (isRecord(reply) && reply.code === CODE_OK) return reply as unknown as ApiResponse<T>
       if (isRecord(reply) && reply.code === CODE_LOGIN_EXPIRED) {
         handleExpiredLogin(reply, isLogin, sentToken)
         return never<ApiResponse<T>>()
       }
-      // A "0" without the data the caller needs is shown as a failure, not as its msg.
-      msg(isRecord(reply) && reply.code === CODE_OK ? '网络出问题了' : failureText(reply))
+      msg(failureText(reply))
       console.debug('request: failed', opts.url, isRecord(reply) ? reply.code : typeof reply)
       return Promise.reject(
         shownFailure(isRecord(reply) || Array.isArray(reply) ? reply : new NotAnEnvelope(reply)),
