@@ -81,7 +81,7 @@ test.describe('statements', () => {
       const calls = watchCalls(page, s.path)
       await openTool(page, request, 'supplier01', s.entry)
       const frame = topFrame(page)
-      const rowsOf = (tab: number) => frame.locator(`.pane[data-tab="${tab}"] li`)
+      const rowsOf = (tab: number) => frame.locator(`.pane[data-tab="${tab}"]`).getByRole('listitem')
       const footerOf = (tab: number) => frame.locator(`.pane[data-tab="${tab}"] [role="status"]`)
 
       // Tab 0 first, with no dates in force.
@@ -139,8 +139,10 @@ test.describe('statements', () => {
         startTime: monthStart,
         endTime: today,
       })
-      // The other tab keeps what it holds.
-      await expect(rowsOf(1 - paged)).toHaveCount(Math.min(20, paged === 0 ? second : first))
+      // The other tab, out of view (and out of reach), keeps what it holds.
+      await expect(frame.locator(`.pane[data-tab="${1 - paged}"] .list-row`)).toHaveCount(
+        Math.min(20, paged === 0 ? second : first),
+      )
       expect(errors).toEqual([])
     })
   }
@@ -172,7 +174,10 @@ test.describe('withdrawal', () => {
 
     await frame.getByRole('button', { name: '明细' }).click()
     await expect(topFrame(page).getByRole('heading', { name: '账户明细' })).toBeVisible()
-    const row = topFrame(page).locator('.pane[data-tab="0"] li', { hasText: '提现(GB货款)' })
+    const row = topFrame(page)
+      .getByRole('list', { name: '支出明细' })
+      .getByRole('listitem')
+      .filter({ hasText: '提现(GB货款)' })
     await expect(row).toContainText('-99.90')
     expect(errors).toEqual([])
   })
@@ -351,7 +356,10 @@ test.describe('CVP transfer', () => {
     await signIn(page, 'supplier01')
     await page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name: '营销工具' }).click()
     await topFrame(page).getByRole('button', { name: 'CVP明细' }).click()
-    const row = topFrame(page).locator('.pane[data-tab="0"] li', { hasText: '转账收入(来自gongyingshang01)' })
+    const row = topFrame(page)
+      .getByRole('list', { name: '收益明细' })
+      .getByRole('listitem')
+      .filter({ hasText: '转账收入(来自gongyingshang01)' })
     await expect(row).toContainText('+0.10')
     expect(errors).toEqual([])
   })

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { accountOf, type RoleKey } from '../auth'
 import type { OperationName } from '../catalogue'
-import { localDateTime } from '../dates'
+import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, text } from '../fields'
 import { formatCents, parseCents } from '../money'
@@ -52,7 +52,7 @@ export const routes: FastifyPluginAsync = async (app) => {
       toLoginId: to.loginId,
       cents,
       remark,
-      at: localDateTime(app.now()),
+      at: chinaDateTime(app.now()),
     })
     return ok({ scorex: formatCents(balanceOf(app.db, a.id).scorex) }, '转账成功')
   })

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { accountOf, roleKeys, type RoleKey } from '../auth'
 import type { OperationName } from '../catalogue'
-import { localDateTime } from '../dates'
+import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
 import { type Fields, fieldsOf, has, id, isDate, text } from '../fields'
 import { formatCents, parseCents } from '../money'
@@ -133,7 +133,7 @@ export const routes: FastifyPluginAsync = async (app) => {
     ownIdOnly(req, f, ['userId'])
     const a = accountOf(req)
     const c = cardFields(app, f)
-    const cardId = bindFirstCard(app.db, a.id, c, localDateTime(app.now()))
+    const cardId = bindFirstCard(app.db, a.id, c, chinaDateTime(app.now()))
     return ok({ id: String(cardId) }, '添加成功')
   })
 
@@ -200,7 +200,7 @@ export const routes: FastifyPluginAsync = async (app) => {
       rtype,
       cents,
       remark,
-      at: localDateTime(app.now()),
+      at: chinaDateTime(app.now()),
     })
     return ok(
       { id: String(withdrawalId), left: formatCents(balanceOf(app.db, a.id)[fieldKey(rtype)]) },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cardRefusal, cleanBankSearch, filterBanks, groupCardNumber, hasCard } from './card'
+import { firstFailure } from '@/composables/useSaveAndReturn'
+import { cardChecks, cleanBankSearch, filterBanks, groupCardNumber, hasCard } from './card'
 
 describe('card number display', () => {
   it.each([
@@ -59,7 +60,7 @@ describe('card checks', () => {
     [{ realname: undefined }, null],
     [{}, null],
   ])('%j gives %j', (change, refusal) => {
-    expect(cardRefusal({ ...filled, ...change })).toBe(refusal)
+    expect(firstFailure(cardChecks({ ...filled, ...change }))).toBe(refusal)
   })
 
   it.each([

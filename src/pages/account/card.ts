@@ -1,5 +1,7 @@
 // The bank card screen's rules: the grouped card-number display, the bank search, the mode
 // decided by the card answer, and the checks of the button in their order.
+import type { BankCardFields, CardRecord, DefaultCardData, HeadBank } from '@/api/types'
+import type { Check } from '@/composables/useSaveAndReturn'
 
 /** The card-number display: characters 1-4, 5-8, 9-12, 13-16 and the 17th onward. */
 export function groupCardNumber(cardNum: string): string[] {
@@ -13,11 +15,6 @@ export function cleanBankSearch(text: string): string {
   return text.replace(/[^\u4e00-\u9fa5]/g, '')
 }
 
-export interface HeadBank {
-  headBankId: string
-  headBankname: string
-}
-
 /** The banks whose name holds the search text, in list order; all of them for an empty text. */
 export function filterBanks(banks: readonly HeadBank[], search: string): HeadBank[] {
   return banks.filter((b) => String(b.headBankname ?? '').includes(search))
@@ -27,24 +24,6 @@ export function filterBanks(banks: readonly HeadBank[], search: string): HeadBan
 export const NO_CARD_MSG = '请添加银行卡号'
 export const BIND_TEXT = '确定绑卡'
 export const CHANGE_TEXT = '确认修改'
-
-/** One bound card as the server describes it. */
-export interface CardRecord {
-  id?: string | number
-  bankName?: string
-  cardNum?: string
-  idcard?: string
-  realname?: string
-  headBankId?: string
-  userId?: string
-  [field: string]: unknown
-}
-
-/** `data` of `selectDefaultBankCard`. */
-export interface DefaultCardData {
-  msg?: string
-  info?: CardRecord | null
-}
 
 /** Whether the card answer describes a bound card. */
 export function hasCard(data: DefaultCardData | undefined | null): boolean {
@@ -57,24 +36,17 @@ export function cardPresent(info: CardRecord | undefined | null): info is CardRe
 }
 
 /** The form: a new card, or the server's record with every field it came with. */
-export interface CardForm {
-  userId?: unknown
-  realname?: unknown
-  IDCard?: unknown
-  cardNum?: unknown
-  bankName?: unknown
-  headBankId?: unknown
-  [field: string]: unknown
-}
+export type CardForm = BankCardFields
 
 /**
- * The first check that fails, as its toast; null when the card may be sent. "Empty" is the
- * empty text: a field the server's record lacks counts as filled.
+ * The checks of the button, in their order. "Empty" is the empty text: a field the server's
+ * record lacks counts as filled.
  */
-export function cardRefusal(f: CardForm): string | null {
-  if (f.userId === '') return '用户ID错误，请重新登录'
-  if (f.realname === '') return '持卡人不能为空'
-  if (f.IDCard === '') return '身份证不能为空'
-  if (f.cardNum === '' || (f.headBankId === '' && f.bankName === '')) return '卡号不能为空'
-  return null
+export function cardChecks(f: CardForm): Check[] {
+  return [
+    [() => f.userId === '', '用户ID错误，请重新登录'],
+    [() => f.realname === '', '持卡人不能为空'],
+    [() => f.IDCard === '', '身份证不能为空'],
+    [() => f.cardNum === '' || (f.headBankId === '' && f.bankName === ''), '卡号不能为空'],
+  ]
 }

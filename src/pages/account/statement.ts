@@ -3,14 +3,19 @@
 // filter that applies only when "查找" is pressed, reloading the tab in view alone.
 import { ref, type Ref } from 'vue'
 import { getTimes } from '@/common/util'
+import { rowsOf, textOf } from '@/api/read'
 import { useCountingList, useDateRange, type CountingList, type DateRange } from '@/composables'
 
 /** One movement as the statement lists it; all three fields are shown unchanged. */
 export interface StatementRow {
-  title?: string
-  time?: string
-  data1?: string | number
-  [field: string]: unknown
+  title: string
+  time: string
+  data1: string
+}
+
+/** A record of the reply as the row shows it; a field of another kind shows as empty. */
+export function statementRow(r: Record<string, unknown>): StatementRow {
+  return { title: textOf(r.title), time: textOf(r.time), data1: textOf(r.data1) }
 }
 
 /** What a page request of either statement sends besides the user ids. */
@@ -25,7 +30,8 @@ export interface StatementQuery {
 
 export interface StatementOptions<Reply> {
   fetch: (q: StatementQuery) => Promise<Reply>
-  rows: (reply: Reply) => StatementRow[] | undefined
+  /** The page's records, as they came. */
+  rows: (reply: Reply) => unknown
   /** The two header figures of a first page, left then right. */
   figures: (reply: Reply) => [unknown, unknown]
 }
@@ -42,14 +48,10 @@ export interface Statement {
   selectTab: (index: number) => void
   /** The bottom of the selected tab's list was reached. */
   loadMore: () => void
-  /** "查找": the shown dates apply, and the tab in view reloads. */
-  search: () => void
+  /** After "查找" applied the dates: the tab in view reloads, the other keeps its rows. */
+  reloadSelected: () => Promise<void>
   /** The first page of tab 0, with no dates in force. */
   start: () => void
-}
-
-function shown(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 export function useStatement<Reply>(opts: StatementOptions<Reply>): Statement {
@@ -72,11 +74,11 @@ export function useStatement<Reply>(opts: StatementOptions<Reply>): Statement {
           startTime: range.startTime.value,
           endTime: range.endTime.value,
         }),
-      select: (reply) => opts.rows(reply) ?? [],
+      select: (reply) => rowsOf(opts.rows(reply)).map(statementRow),
       onPage: (reply, pageNum) => {
         if (pageNum !== 1) return
         const [left, right] = opts.figures(reply)
-        figures.value = [shown(left), shown(right)]
+        figures.value = [textOf(left), textOf(right)]
       },
     })
   const lists: [CountingList<StatementRow>, CountingList<StatementRow>] = [list(0), list(1)]
@@ -97,10 +99,7 @@ export function useStatement<Reply>(opts: StatementOptions<Reply>): Statement {
     range,
     selectTab,
     loadMore: () => void listOf(tabCurrentIndex.value).loadMore(),
-    search: () => {
-      range.apply()
-      void listOf(tabCurrentIndex.value).reload()
-    },
+    reloadSelected: () => listOf(tabCurrentIndex.value).reload(),
     start: () => void lists[0].load(),
   }
 }

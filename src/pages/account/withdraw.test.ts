@@ -50,7 +50,7 @@ describe('after a withdrawal', () => {
     ['100', '99.9', '0.10'],
     ['0.3', '0.1', '0.20'],
     ['1234.567', '1234.567', '0.00'],
-    ['', '5', '-5.00'],
+    ['', '5', ''],
   ])('%j less %j leaves %j', (available, amount, left) => {
     expect(subtractToTwoDecimals(available, amount)).toBe(left)
   })

@@ -1,9 +1,11 @@
 // The withdrawal screen's rules: its three funds, the amount clean-up, the checks of "提现"
 // in their order, and the local subtraction after a request was accepted. Amounts are
-// compared and subtracted exactly (big.js), never as floats.
-import Big from 'big.js'
+// compared and subtracted exactly (the money module), never as floats.
+import type Big from 'big.js'
 import type { Amount, BalanceData } from '@/api/types'
+import { textOf } from '@/api/read'
 import { dropThirdDecimal } from '@/composables/amount'
+import { parseMoney, subtractMoney } from '@/composables/money'
 
 export type Rtype = 'LMONEY2' | 'LMONEY1' | 'MONEY'
 
@@ -22,25 +24,15 @@ export const FUNDS: readonly Fund[] = [
   { label: '奖金', field: 'money', rtype: 'MONEY', tips: '奖金提现扣税6%' },
 ]
 
-/**
- * An amount as a number would read it: '' and blanks are 0, a leading "+" is allowed;
- * null when the text is not a number at all.
- */
-export function readAmount(v: Amount | undefined | null): Big | null {
-  if (v === undefined || v === null) return null
-  const t = String(v).trim().replace(/^\+/, '')
-  if (t === '') return new Big(0)
-  try {
-    return new Big(t)
-  } catch {
-    return null
-  }
+/** An amount as a number would read it: blank text is 0; null when it is no number at all. */
+function asNumber(v: unknown): Big | null {
+  return typeof v === 'string' && v.trim() === '' ? parseMoney(0) : parseMoney(v)
 }
 
 /** Whether `a` is greater than `b`, both read as numbers; false when either is no number. */
 export function isGreater(a: Amount, b: Amount): boolean {
-  const x = readAmount(a)
-  const y = readAmount(b)
+  const x = asNumber(a)
+  const y = asNumber(b)
   return x !== null && y !== null && x.gt(y)
 }
 
@@ -55,18 +47,15 @@ export function cleanCappedAmount(text: string, available: Amount): string {
 
 /** The first check of "提现" that fails, as its toast; null when the keypad may open. */
 export function withdrawRefusal(money: string, allMoney: Amount): string | null {
-  const m = readAmount(money)
-  if (money === '' || m === null || !m.gt(0)) return '金额出错，请重试'
+  const m = parseMoney(money)
+  if (m === null || !m.gt(0)) return '金额出错，请重试'
   if (isGreater(money, allMoney)) return '提现金额不得大于总金额'
   return null
 }
 
 /** `available - amount` with exactly two decimals; the available amount unchanged when unreadable. */
 export function subtractToTwoDecimals(available: Amount, amount: Amount): string {
-  const a = readAmount(available)
-  const b = readAmount(amount)
-  if (a === null || b === null) return String(available)
-  return a.minus(b).toFixed(2)
+  return subtractMoney(available, amount) ?? String(available)
 }
 
 /** The six digits read as a whole number, so that leading zeros fall away ("012345" is 12345). */
@@ -76,8 +65,5 @@ export function pwdAsNumber(digits: string): number {
 
 /** The available amount of each fund tab from a balance record; '' where the field is missing. */
 export function availableAmounts(balance: BalanceData | undefined): string[] {
-  return FUNDS.map((f) => {
-    const v = balance?.[f.field]
-    return v === undefined || v === null ? '' : String(v)
-  })
+  return FUNDS.map((f) => textOf(balance?.[f.field]))
 }

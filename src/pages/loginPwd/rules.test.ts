@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { loginPwdRefusal } from './rules'
+import { firstFailure } from '@/composables/useSaveAndReturn'
+import { loginPwdChecks } from './rules'
 
 describe('login password checks', () => {
   it.each([
@@ -10,6 +11,6 @@ describe('login password checks', () => {
     // Equal old and new passwords go to the server, which may refuse them.
     [{ oldPassword: 'abc123', newPassword: 'abc123', confirm: 'abc123' }, null],
   ])('%j gives %j', (form, refusal) => {
-    expect(loginPwdRefusal(form)).toBe(refusal)
+    expect(firstFailure(loginPwdChecks(form))).toBe(refusal)
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { hasWithdrawalPassword, withdrawalPwdRefusal } from './rules'
+import { firstFailure } from '@/composables/useSaveAndReturn'
+import { hasWithdrawalPassword, withdrawalPwdChecks } from './rules'
 
 describe('withdrawal password form', () => {
   it.each([
@@ -23,6 +24,6 @@ describe('withdrawal password form', () => {
     [false, { ...empty, newPassword: '12a', confirm: '12a' }, null],
     [true, { oldPassword: '111111', newPassword: '111111', confirm: '111111' }, null],
   ])('with a password %s, %j gives %j', (has, form, refusal) => {
-    expect(withdrawalPwdRefusal(has, form)).toBe(refusal)
+    expect(firstFailure(withdrawalPwdChecks(has, form))).toBe(refusal)
   })
 })
