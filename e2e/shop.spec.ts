@@ -1,16 +1,19 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import { openTool, openTools, pickEntry, swipeLeft, topFrame, watchErrors } from './helpers'
 
 // Shop and staff: clerks, branch stores, the own shop's details and the shops under an agent.
 // The steps change the sandbox; the spec puts the seeded data back when it is done.
 
 test.afterAll(async ({ request }) => {
-  expect((await (await request.post('/sandbox/reset')).json()).code).toBe('0')
+  expect((await (await request.post('/sandbox/reset', { data: {} })).json()).code).toBe('0')
 })
 
 const field = (page: Page, label: string) => topFrame(page).getByLabel(label, { exact: true })
 const button = (page: Page, name: string) => topFrame(page).getByRole('button', { name, exact: true })
 const heading = (page: Page, name: string) => topFrame(page).getByRole('heading', { name })
+// The build inlines small pictures, so the default person picture shows as its own bytes.
+const personPicture = `data:image/png;base64,${readFileSync(new URL('../src/static/person.png', import.meta.url)).toString('base64')}`
 const unique = (prefix: string) => `${prefix}${Date.now().toString(36).slice(-6)}`
 
 /** Signs in on the login screen of a fresh context; whether the home page shows. */
@@ -128,7 +131,7 @@ test.describe('clerks', () => {
     await addClerk(page, loginId, 'gone1234')
     await swipeLeft(page, clerkRow(page, loginId))
     await clerkRow(page, loginId).getByRole('button', { name: '删除' }).click()
-    const dialog = page.getByRole('dialog', { name: '确认删除？' })
+    const dialog = page.getByRole('dialog').filter({ hasText: '确认删除？' })
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(clerkRow(page, loginId)).toBeVisible()
     await swipeLeft(page, clerkRow(page, loginId))
@@ -164,7 +167,7 @@ test.describe('branch stores', () => {
     await expect(rows).toHaveCount(5)
     const added = rows.filter({ hasText: name })
     await expect(added).toContainText(/\(SH\d{10}\)/)
-    await expect(added.getByRole('img')).toHaveAttribute('src', /person/)
+    await expect(added.locator('img')).toHaveAttribute('src', personPicture)
     await expect(topFrame(page).getByText('我是有底线的哦')).toBeVisible()
     expect(errors).toEqual([])
   })

@@ -5,7 +5,8 @@ import type { Check } from '@/composables/useSaveAndReturn'
 
 /** The swipe actions of every row: edit (index 0), then delete (index 1). */
 export const clerkActions: SwipeButton[] = [
-  { text: '编辑', color: '#FFA019' },
+  // White on this orange is too faint to read; dark text keeps the colour and the contrast.
+  { text: '编辑', color: '#FFA019', textColor: '#222' },
   { text: '删除', color: '#E31633' },
 ]
 
