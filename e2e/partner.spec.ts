@@ -345,6 +345,30 @@ test.describe('member relations', () => {
     expect(asked).toEqual(['1', '2', '2'])
   })
 
+  test('a pull at the top of the grid asks for the first page again', async ({ page, request }) => {
+    await openTools(page, request, 'chuangke01')
+    await openTool(page, '我的团队')
+    await expect(tiles(page)).toHaveCount(40)
+    await scrollAreaToEnd(page, '.scroll')
+    await expect(tiles(page)).toHaveCount(80)
+    await topFrame(page)
+      .locator('.scroll')
+      .evaluate((el) => el.scrollTo(0, 0))
+    const asked = page.waitForRequest((r) => r.url().endsWith('/member/myInvitedList'))
+    const box = (await tiles(page).first().boundingBox())!
+    const x = box.x + box.width / 2
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+    await touch('touchStart', box.y)
+    for (let i = 1; i <= 12; i++) await touch('touchMove', box.y + i * 20)
+    await touch('touchEnd')
+    await cdp.detach()
+    expect(new URLSearchParams((await asked).postData() ?? '').get('pageNum')).toBe('1')
+    await expect(tiles(page)).toHaveCount(40)
+    await expect(header(page)).toContainText('许诗涵')
+  })
+
   test('a shop owner opens its relations titled 会员关系', async ({ page, request }) => {
     await openTools(page, request, 'supplier01')
     await openTool(page, '会员关系')
