@@ -11,7 +11,11 @@ import { Code, Refusal, type Envelope } from './envelope'
 import { redactingStream, requestLogLine } from './logging'
 import { accountRoutes } from './routes/account'
 import { appRoutes } from './routes/app'
+import { bannerRoutes } from './routes/banner'
+import { couponRoutes } from './routes/coupon'
+import { giftRoutes } from './routes/gift'
 import { orderRoutes } from './routes/order'
+import { productRoutes } from './routes/product'
 import { sandboxControls, sandboxPackage } from './routes/sandbox'
 import { shopRoutes } from './routes/shop'
 import { uploadRoutes } from './routes/upload'
@@ -129,6 +133,10 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     await api.register(orderRoutes)
     await api.register(accountRoutes)
     await api.register(uploadRoutes)
+    await api.register(productRoutes)
+    await api.register(couponRoutes)
+    await api.register(giftRoutes)
+    await api.register(bannerRoutes)
     // Operations no module serves yet: a clear refusal, after the usual token check.
     for (const op of catalogue) {
       if (api.hasRoute({ method: op.method, url: op.path })) continue
