@@ -18,6 +18,23 @@ const implemented = new Set([
   'balanceData',
   'showShop',
   'updateVer',
+  'proInfo',
+  'queryCostPrice',
+  'getShopProType',
+  'proList',
+  'userProEdit',
+  'stockEdit',
+  'selectOneProVip',
+  'updateOrInsertProVip',
+  'giftList',
+  'addGift',
+  'getGift',
+  'delGift',
+  'queryCouponList',
+  'couponDel',
+  'couponEdit',
+  'bannerList',
+  'bannerEdit',
 ])
 const pending = catalogue.filter((op) => !implemented.has(op.name))
 
