@@ -1,12 +1,44 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { accountOf, roleKeys, type Account, type RoleKey } from '../auth'
+import type { OperationName } from '../catalogue'
 import { absolute, originOf } from '../context'
-import type { Db } from '../db'
 import { localDateTime } from '../dates'
+import type { Db } from '../db'
 import { ok, refuse } from '../envelope'
-import { type Fields, fieldsOf, id, int, paging, text } from '../fields'
+import { type Fields, fieldsOf, id, int, text } from '../fields'
 import { formatCents, parseCents } from '../money'
+import { paging } from '../paging'
+import {
+  insertProduct,
+  moveStock,
+  productPage,
+  referenceExists,
+  referenceLists,
+  setVip,
+  shopProTypeExists,
+  shopProTypes,
+  shopProduct,
+  updateProduct,
+  type ProductRow,
+  type ReferenceTable,
+} from '../repos/product'
+import { shopOwner } from '../repos/shops'
 import { visibleShopUsers } from '../scope'
+import { serve } from './module'
+
+// Products: list, editor, categories, cost price, stock, member prices. The shop helpers at the
+// top serve the other catalogue domains (coupons, gifts, banners) too.
+
+export const operations = [
+  'proInfo',
+  'queryCostPrice',
+  'getShopProType',
+  'proList',
+  'userProEdit',
+  'stockEdit',
+  'selectOneProVip',
+  'updateOrInsertProVip',
+] as const satisfies readonly OperationName[]
 
 /** Roles that keep a shop's catalogue: products, coupons and gifts. */
 export const catalogueRoles: readonly RoleKey[] = ['supplier', 'gongyingshang', 'clerk']
@@ -21,13 +53,9 @@ export interface OwnShop {
 
 /** The shop the account keeps (its own, or the one a clerk works in). */
 export function ownShop(db: Db, a: Account): OwnShop {
-  const owner =
-    a.shopId === null
-      ? undefined
-      : (db.prepare('SELECT owner_user_id FROM shops WHERE id = ?').pluck().get(a.shopId) as
-          number | undefined)
-  if (owner === undefined) refuse('当前账号没有店铺')
-  return { shopId: a.shopId as number, ownerId: owner }
+  const owner = a.shopId === null ? undefined : shopOwner(db, a.shopId)
+  if (a.shopId === null || owner === undefined) refuse('当前账号没有店铺')
+  return { shopId: a.shopId, ownerId: owner }
 }
 
 const pictureAddress = /^(https?:\/\/[^\s"'<>,]+|\/[^\s"'<>,]*)$/
@@ -76,53 +104,30 @@ export function supplyPrice(sellCents: number): number {
   return Math.round((sellCents * 85) / 100)
 }
 
-interface ProductRow {
-  id: number
-  shop_user_id: number
-  doc_id: number
-  col_id: number | null
-  pro_type_id2: number | null
-  unit_id: number | null
-  freight_id: number | null
-  title: string
-  subtitle: string
-  content: string
-  bar_code: string
-  img: string
-  imgs: string
-  sell_price_cents: number
-  sale_price_cents: number
-  cost_price_cents: number
-  stock: number
-  flag: string
-  show_type: number
-  logistics_flag: number
-  free_post: number
-  is_must: number
-  vip_flag: number
-  vip_price_cents: number | null
-  vip_limit: number | null
-}
-
-function productOf(db: Db, productId: number, ownerId: number): ProductRow {
-  const row = db
-    .prepare('SELECT * FROM products WHERE id = ? AND shop_user_id = ?')
-    .get(productId, ownerId) as ProductRow | undefined
-  if (!row) refuse('商品不存在')
-  return row
+/** A field that may be left empty (or 0, as a second attempt may send it). */
+function blank(f: Fields, key: string, label: string): boolean {
+  const v = text(f, key, { label, max: 20 }).trim()
+  return v === '' || v === '0'
 }
 
 const flag01 = (f: Fields, key: string, label: string) => int(f, key, { label, min: 0, max: 1, fallback: 0 })
 
-export const productRoutes: FastifyPluginAsync = async (app) => {
+export const routes: FastifyPluginAsync = async (app) => {
   const db = app.db
+  const ownerOf = (req: FastifyRequest) => ownShop(db, accountOf(req)).ownerId
+
+  function productOf(ownerId: number, productId: number): ProductRow {
+    const row = shopProduct(db, ownerId, productId)
+    if (!row) refuse('商品不存在')
+    return row
+  }
 
   /** Whose products a list shows: the caller's shop, or a shop it looks after (banner picker). */
   function listedShop(req: FastifyRequest, f: Fields): number {
     const a = accountOf(req)
-    if (text(f, 'userId', { label: '店铺', max: 20 }).trim() !== '') {
+    if (!blank(f, 'userId', '店铺')) {
       const userId = id(f, 'userId', '店铺')
-      const own = a.shopId === null ? undefined : ownShop(db, a).ownerId
+      const own = a.shopId === null ? undefined : shopOwner(db, a.shopId)
       if (userId !== own && !visibleShopUsers(db, a).has(userId)) refuse('无权查看该店铺的商品')
       return userId
     }
@@ -130,15 +135,12 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     return ownShop(db, a).ownerId
   }
 
-  app.post('/pro/userProList', { config: { access: roleKeys } }, async (req) => {
+  serve(app, 'proList', roleKeys, async (req) => {
     const f = fieldsOf(req.body)
     const owner = listedShop(req, f)
     const p = paging(f)
-    const rows = db
-      .prepare('SELECT * FROM products WHERE shop_user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(owner, p.pageSize, p.offset) as ProductRow[]
     return ok(
-      rows.map((r) => ({
+      productPage(db, owner, p.pageSize, p.offset).map((r) => ({
         id: String(r.id),
         title: r.title,
         subtitle: r.subtitle,
@@ -152,16 +154,11 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     )
   })
 
-  app.post('/pro/proInfo', { config: { access: catalogueRoles } }, async (req) => {
+  serve(app, 'proInfo', catalogueRoles, async (req) => {
     const f = fieldsOf(req.body)
-    const lists = {
-      docColumns: db.prepare('SELECT id, name FROM doc_columns ORDER BY id').all(),
-      freights: db.prepare('SELECT id, name FROM freights ORDER BY id').all(),
-      units: db.prepare('SELECT id, name FROM units ORDER BY id').all(),
-    }
-    if (text(f, 'id', { label: '商品', max: 20 }).trim() === '') return ok(lists)
-    const shop = ownShop(db, accountOf(req))
-    const r = productOf(db, id(f, 'id', '商品'), shop.ownerId)
+    const lists = referenceLists(db)
+    if (blank(f, 'id', '商品')) return ok(lists)
+    const r = productOf(ownerOf(req), id(f, 'id', '商品'))
     return ok({
       ...lists,
       proVo: {
@@ -202,41 +199,33 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     })
   })
 
-  app.post('/pro/queryCostPrice', { config: { access: catalogueRoles } }, async (req) => {
+  serve(app, 'queryCostPrice', catalogueRoles, async (req) => {
     const sell = amount(fieldsOf(req.body), 'sellPrice', '售价', { min: 1 })
     return ok(formatCents(supplyPrice(sell)))
   })
 
-  app.post('/pro/getShopProType', { config: { access: catalogueRoles } }, async (req) => {
-    const shop = ownShop(db, accountOf(req))
-    return ok(
-      db.prepare('SELECT id, name FROM shop_pro_types WHERE shop_user_id = ? ORDER BY id').all(shop.ownerId),
-    )
-  })
+  // The shop's own categories; the shop is the caller's whatever `userId` says.
+  serve(app, 'getShopProType', catalogueRoles, async (req) => ok(shopProTypes(db, ownerOf(req))))
 
-  app.post('/pro/userProEdit', { config: { access: catalogueRoles } }, async (req) => {
+  serve(app, 'userProEdit', catalogueRoles, async (req) => {
     const f = fieldsOf(req.body)
-    const shop = ownShop(db, accountOf(req))
-    const existing =
-      text(f, 'id', { label: '商品', max: 20 }).trim() === ''
-        ? null
-        : productOf(db, id(f, 'id', '商品'), shop.ownerId)
+    const owner = ownerOf(req)
+    const existing = blank(f, 'id', '商品') ? null : productOf(owner, id(f, 'id', '商品'))
 
-    const known = (table: string, key: string, label: string, where = '', ...params: unknown[]) => {
+    const known = (table: ReferenceTable, key: string, label: string) => {
       const value = id(f, key, label)
-      const found = db.prepare(`SELECT 1 FROM ${table} WHERE id = ? ${where}`).get(value, ...params)
-      if (!found) refuse(`${label}不存在`)
+      if (!referenceExists(db, table, value)) refuse(`${label}不存在`)
       return value
     }
     const colId = known('doc_columns', 'cmsDoc.colId', '商品分类')
     const unitId = known('units', 'unitId', '计量单位')
     const freightId = known('freights', 'freightId', '运费规则')
     // A shop without categories of its own sends none.
-    const proTypeId2 =
-      text(f, 'proTypeId2', { label: '店铺商品分类', max: 20 }).trim() === '' ||
-      text(f, 'proTypeId2', { label: '店铺商品分类', max: 20 }).trim() === '0'
-        ? null
-        : known('shop_pro_types', 'proTypeId2', '店铺商品分类', 'AND shop_user_id = ?', shop.ownerId)
+    let proTypeId2: number | null = null
+    if (!blank(f, 'proTypeId2', '店铺商品分类')) {
+      proTypeId2 = id(f, 'proTypeId2', '店铺商品分类')
+      if (!shopProTypeExists(db, owner, proTypeId2)) refuse('店铺商品分类不存在')
+    }
     const showType = int(f, 'showType', { label: '商品显示属性', min: 1, max: 3, fallback: 1 })
     if (showType !== 1 && showType !== 3) refuse('商品显示属性有误')
     const barCode = text(f, 'cmsDoc.barCode', { label: '条形码', max: 32 }).trim()
@@ -248,8 +237,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     const img = pictures(req, f, 'cmsDoc.img', '预览图片', 1)
     const imgs = pictures(req, f, 'cmsDoc.imgs', '默认图集', 9)
     const sell = amount(f, 'sellPrice', '售价', { min: 1 })
-    const saleText = text(f, 'salePrice', { label: '原价', max: 20 }).trim()
-    const sale = saleText === '' || saleText === '0' ? null : amount(f, 'salePrice', '原价')
+    const sale = blank(f, 'salePrice', '原价') ? null : amount(f, 'salePrice', '原价')
     const freePost = int(f, 'freePost', { label: '免邮单数', min: 0, max: 9999 })
     const logistics = flag01(f, 'logisticsFlag', '发货方式')
     const onlyShow = flag01(f, 'onlyShow', '仅展示')
@@ -265,6 +253,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
       proTypeId2,
       title,
       subtitle,
+      content,
       barCode,
       img,
       imgs,
@@ -276,56 +265,30 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
       freePost,
       isMust,
     }
-    const saved = db.transaction(() => {
-      if (existing) {
-        db.prepare(
-          `UPDATE products SET col_id = @colId, unit_id = @unitId, freight_id = @freightId, pro_type_id2 = @proTypeId2,
-            title = @title, subtitle = @subtitle, bar_code = @barCode, img = @img, imgs = @imgs,
-            sell_price_cents = @sell, sale_price_cents = @sale, cost_price_cents = @cost, show_type = @showType,
-            logistics_flag = @logistics, free_post = @freePost, is_must = @isMust,
-            content = CASE WHEN @content = '' THEN content ELSE @content END
-           WHERE id = @id`,
-        ).run({ ...values, content, id: existing.id })
-        return existing.id
-      }
-      const docId =
-        (db.prepare('SELECT COALESCE(MAX(doc_id), 5000) + 1 FROM products').pluck().get() as number) ?? 5001
-      const r = db
-        .prepare(
-          `INSERT INTO products (shop_user_id, doc_id, col_id, pro_type_id2, unit_id, freight_id, title, subtitle, content,
-            bar_code, img, imgs, sell_price_cents, sale_price_cents, cost_price_cents, stock, flag, show_type,
-            logistics_flag, free_post, is_must, created_at)
-           VALUES (@owner, @docId, @colId, @proTypeId2, @unitId, @freightId, @title, @subtitle, @content, @barCode,
-            @img, @imgs, @sell, @sale, @cost, 0, '-2', @showType, @logistics, @freePost, @isMust, @created)`,
-        )
-        .run({ ...values, content, owner: shop.ownerId, docId, created: localDateTime(app.now()) })
-      return Number(r.lastInsertRowid)
-    })()
-    return ok({ id: String(saved) }, existing ? '修改成功' : '添加成功')
+    if (existing) {
+      updateProduct(db, existing.id, values)
+      return ok({ id: String(existing.id) }, '修改成功')
+    }
+    const created = insertProduct(db, owner, values, localDateTime(app.now()))
+    return ok({ id: String(created) }, '添加成功')
   })
 
-  app.post('/pro/stockEdit', { config: { access: stockRoles } }, async (req) => {
+  serve(app, 'stockEdit', stockRoles, async (req) => {
     const f = fieldsOf(req.body)
-    const shop = ownShop(db, accountOf(req))
+    const owner = ownerOf(req)
     const productId = id(f, 'id', '商品')
     const delta = int(f, 'nstock', { label: '数量', min: -99_999_999, max: 99_999_999 })
-    const stock = db.transaction(() => {
-      const r = productOf(db, productId, shop.ownerId)
-      const next = r.stock + delta
-      if (next < 0) refuse(`库存不足：现有库存${r.stock}，无法出库${-delta}`)
-      if (next > 99_999_999) refuse('库存不能超过99999999')
-      db.prepare('UPDATE products SET stock = ? WHERE id = ?').run(next, r.id)
-      return next
-    })()
-    return ok({ id: String(productId), stock }, delta < 0 ? '出库成功' : '入库成功')
+    productOf(owner, productId)
+    const moved = moveStock(db, productId, delta)
+    if (!moved.ok) refuse(`库存不足：现有库存${moved.stock}，无法出库${-delta}`)
+    return ok({ id: String(productId), stock: moved.stock }, delta < 0 ? '出库成功' : '入库成功')
   })
 
-  app.post('/proVip/selectOneProVip', { config: { access: catalogueRoles } }, async (req) => {
+  serve(app, 'selectOneProVip', catalogueRoles, async (req) => {
     const f = fieldsOf(req.body)
-    const proIdText = text(f, 'proId', { label: '商品', max: 20 }).trim()
     // A product not yet saved has no VIP price.
-    if (proIdText === '' || proIdText === '0') return ok(null)
-    const r = productOf(db, id(f, 'proId', '商品'), ownShop(db, accountOf(req)).ownerId)
+    if (blank(f, 'proId', '商品')) return ok(null)
+    const r = productOf(ownerOf(req), id(f, 'proId', '商品'))
     if (r.vip_price_cents === null && r.vip_limit === null && !r.vip_flag) return ok(null)
     return ok({
       proId: String(r.id),
@@ -335,28 +298,23 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     })
   })
 
-  app.post('/proVip/updateOrInsertProVip', { config: { access: catalogueRoles } }, async (req) => {
+  serve(app, 'updateOrInsertProVip', catalogueRoles, async (req) => {
     const f = fieldsOf(req.body)
     const on = flag01(f, 'flag', 'VIP价格开关') === 1
-    const proIdText = text(f, 'proId', { label: '商品', max: 20 }).trim()
-    if (proIdText === '' || proIdText === '0') {
+    if (blank(f, 'proId', '商品')) {
       // Nothing to keep for a product that does not exist yet while the VIP price is off.
       if (!on) return ok(null)
       refuse('请先保存商品，再设置VIP价格')
     }
-    const r = productOf(db, id(f, 'proId', '商品'), ownShop(db, accountOf(req)).ownerId)
-    const priceText = text(f, 'price', { label: 'VIP价格', max: 20 }).trim()
-    const limitText = text(f, 'limit', { label: 'VIP购买次数', max: 20 }).trim()
+    const r = productOf(ownerOf(req), id(f, 'proId', '商品'))
     let price = r.vip_price_cents
     let limit = r.vip_limit
-    if (on || priceText !== '') price = amount(f, 'price', 'VIP价格', { min: 1 })
-    if (on || limitText !== '') limit = int(f, 'limit', { label: 'VIP购买次数', min: 1, max: 9999 })
-    db.prepare('UPDATE products SET vip_flag = ?, vip_price_cents = ?, vip_limit = ? WHERE id = ?').run(
-      on ? 1 : 0,
-      price,
-      limit,
-      r.id,
-    )
+    // With the VIP price off, empty fields leave the stored figures as they were.
+    if (on || text(f, 'price', { label: 'VIP价格', max: 20 }).trim() !== '')
+      price = amount(f, 'price', 'VIP价格', { min: 1 })
+    if (on || text(f, 'limit', { label: 'VIP购买次数', max: 20 }).trim() !== '')
+      limit = int(f, 'limit', { label: 'VIP购买次数', min: 1, max: 9999 })
+    setVip(db, r.id, on ? 1 : 0, price, limit)
     return ok(null, '保存成功')
   })
 }
