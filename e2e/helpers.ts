@@ -156,3 +156,25 @@ export async function scrollToBottom(page: Page): Promise<void> {
     await frame()
   })
 }
+
+/** Back to the seeded demo data; every session ends. */
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/sandbox/reset')
+  expect((await res.json()).code).toBe('0')
+}
+
+/** Swipes a row to the left with a finger, as a swipe row's buttons are revealed. */
+export async function swipeLeft(page: Page, target: import('@playwright/test').Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('swipeLeft: the row is not on screen')
+  const y = box.y + box.height / 2
+  const from = box.x + box.width - 20
+  const to = box.x + 20
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', from)
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8)
+  await touch('touchEnd')
+  await cdp.detach()
+}
