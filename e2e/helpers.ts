@@ -173,7 +173,7 @@ export async function swipeLeft(page: Page, target: import('@playwright/test').L
   const from = box.x + box.width - 20
   const to = box.x + 20
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
   await touch('touchStart', from)
   for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8)

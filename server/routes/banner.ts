@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { accountOf, type RoleKey } from '../auth'
 import type { OperationName } from '../catalogue'
 import { absolute } from '../context'
-import { localDateTime } from '../dates'
+import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, id } from '../fields'
 import { paging } from '../paging'
@@ -67,7 +67,7 @@ export const routes: FastifyPluginAsync = async (app) => {
       placedBy: a.id,
       productId,
       src,
-      createdAt: localDateTime(app.now()),
+      createdAt: chinaDateTime(app.now()),
     })
     return ok({ guid }, '添加成功')
   })

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { accountOf } from '../auth'
 import type { OperationName } from '../catalogue'
 import { absolute } from '../context'
-import { localDateTime } from '../dates'
+import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
 import { type Fields, fieldsOf, int, text } from '../fields'
 import { formatCents } from '../money'
@@ -80,7 +80,7 @@ export const routes: FastifyPluginAsync = async (app) => {
       return ok({ guid }, '修改成功')
     }
     const created = randomUUID().replace(/-/g, '')
-    insertGift(db, owner, created, values, localDateTime(app.now()))
+    insertGift(db, owner, created, values, chinaDateTime(app.now()))
     return ok({ guid: created }, '添加成功')
   })
 }

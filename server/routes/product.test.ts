@@ -50,8 +50,8 @@ const newProduct = (over: FieldValues = {}): FieldValues => ({
 
 describe('proList', () => {
   it.each([
-    ['supplier01', 28],
-    ['clerk01', 28],
+    ['supplier01', 27],
+    ['clerk01', 27],
     ['gongyingshang01', 10],
   ])('gives %s the %i products of its shop, page by page', async (loginId, count) => {
     const t = await signedIn(loginId)
@@ -66,13 +66,14 @@ describe('proList', () => {
     }
   })
 
-  it('starts with the two newest products, one stored without a picture', async () => {
+  it('starts with the newest product, stored without a picture', async () => {
     const t = await signedIn()
     const r = await t.post<Product[]>('/pro/userProList', { pageNum: 1, pageSize: 2 })
-    expect(r.data.map((p) => [p.title, p.img])).toEqual([
-      ['进口车厘子礼盒', 'http://localhost:80/uploads/retired-cherry-box.png'],
-      ['临期特价香蕉', ''],
+    expect(r.data.map((p) => p.img)).toEqual([
+      '',
+      expect.stringMatching(/^http:\/\/localhost:80\/uploads\/demo\//),
     ])
+    expect(r.data[0]?.title).toBe('临期特价香蕉')
   })
 
   it.each([
@@ -88,7 +89,7 @@ describe('proList', () => {
   it('lists a shop the caller looks after when it names it (the banner picker)', async () => {
     const t = await signedIn('shengdaili01')
     const r = await t.post<Product[]>('/pro/userProList', { userId: 100001, pageNum: 1, pageSize: 100 })
-    expect(r.data).toHaveLength(28)
+    expect(r.data).toHaveLength(27)
   })
 })
 

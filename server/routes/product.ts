@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { accountOf, roleKeys, type Account, type RoleKey } from '../auth'
 import type { OperationName } from '../catalogue'
 import { absolute, originOf } from '../context'
-import { localDateTime } from '../dates'
+import { chinaDateTime } from '../dates'
 import type { Db } from '../db'
 import { ok, refuse } from '../envelope'
 import { type Fields, fieldsOf, id, int, text } from '../fields'
@@ -269,7 +269,7 @@ export const routes: FastifyPluginAsync = async (app) => {
       updateProduct(db, existing.id, values)
       return ok({ id: String(existing.id) }, '修改成功')
     }
-    const created = insertProduct(db, owner, values, localDateTime(app.now()))
+    const created = insertProduct(db, owner, values, chinaDateTime(app.now()))
     return ok({ id: String(created) }, '添加成功')
   })
 

@@ -79,8 +79,7 @@ export function seedProducts(ctx: SeedContext, owner: number, line: GoodsLine): 
 
 /**
  * Rows this area adds after the first seeding, from `ctx.area(…)` (its own stream and ids):
- * two products of the main shop whose cards show the placeholder picture, one stored without
- * a picture and one whose picture is gone from the upload server.
+ * a product of the main shop stored without a picture, whose card shows the placeholder.
  */
 export function seedArea(ctx: SeedContext): void {
   const rng = ctx.area('product').rng
@@ -94,10 +93,7 @@ export function seedArea(ctx: SeedContext): void {
     stock, flag, show_type, logistics_flag, free_post, is_must, created_at)
     VALUES (@owner, @docId, 1, @typeId, 1, 2, @title, @subtitle, '精选好货，品质保证。', @barCode, @img, '',
     @sell, @sale, @cost, @stock, '1', 1, 1, 0, 0, @created)`)
-  const rows: [string, string, string, number][] = [
-    ['临期特价香蕉', '当日处理，先到先得', '', 990],
-    ['进口车厘子礼盒', '图片待补拍', '/uploads/retired-cherry-box.png', 16800],
-  ]
+  const rows: [string, string, string, number][] = [['临期特价香蕉', '当日处理，先到先得', '', 990]]
   rows.forEach(([title, subtitle, img, sell], i) => {
     const docId = ctx.db
       .prepare('SELECT COALESCE(MAX(doc_id), 5000) + 1 FROM products')

@@ -6,8 +6,8 @@ const stack: Ref<boolean>[] = []
 
 function onKey(e: KeyboardEvent): void {
   if (e.key !== 'Escape' || !stack.length) return
-  const top = stack[stack.length - 1]
-  top.value = false
+  const top = stack.at(-1)
+  if (top) top.value = false
 }
 
 function remove(open: Ref<boolean>): void {

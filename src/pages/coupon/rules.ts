@@ -1,23 +1,9 @@
 // Rules of the coupon screens without a page: rows as the list shows them, the record handed
 // to the editor, the date choice, the input filters and the checks before a save.
-import { compareAmounts } from '@/composables/amount'
+import type { Coupon } from '@/api/types'
+import { compareMoney } from '@/composables/money'
 
-export interface Coupon {
-  quanId: string | number
-  shopId: string | number
-  quanName: string
-  quanPage: string
-  quanDesc: string
-  asPrice: string | number
-  useRule: string | number
-  stock: string | number
-  startTime: string
-  endTime: string
-  flag: string | number
-  simpStartTime?: string
-  simpEndTime?: string
-  [field: string]: unknown
-}
+export type { Coupon }
 
 export const START_PLACEHOLDER = '请选择开始日期'
 export const END_PLACEHOLDER = '请选择截止日期'
@@ -100,7 +86,7 @@ export function checkCoupon(c: Coupon): string | null {
   if (empty(c.quanDesc)) return '请输入优惠券简介'
   if (empty(c.useRule)) return '请输入消费金额'
   // Exact: 10.01 against 10 must not meet a binary rounding.
-  const cmp = compareAmounts(c.useRule, c.asPrice)
+  const cmp = compareMoney(c.useRule, c.asPrice)
   if (cmp !== null && cmp <= 0) return '消费金额必须大于券金额'
   if (empty(c.stock)) return '请输入发放数量'
   return null

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { checkGift, pictureList, prepareGift } from './rules'
+import { checkGift, pictureList, prepareGift, type Gift } from './rules'
 
 describe('gifts', () => {
-  it.each([
+  it.each<[Partial<Gift>, string]>([
     [{ img: '' }, '/nophoto.png'],
     [{}, '/nophoto.png'],
     [{ img: '/g.png' }, '/g.png'],

@@ -1,14 +1,8 @@
 // Rules of the gift screens without a page: cards with a picture or the placeholder, the
 // stored picture the editor shows, and the checks before a save.
+import type { Gift } from '@/api/types'
 
-export interface Gift {
-  guid: string
-  img: string
-  name: string
-  stock: string | number
-  price: string | number
-  [field: string]: unknown
-}
+export type { Gift }
 
 export function newGift(): Gift {
   return { guid: '', img: '', name: '', stock: '', price: '' }

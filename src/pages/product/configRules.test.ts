@@ -9,6 +9,7 @@ import {
   vipRecord,
   type ProInfoData,
   type ProductForm,
+  type VipFields,
 } from './configRules'
 
 const lists = {
@@ -229,7 +230,7 @@ describe('the save record', () => {
 })
 
 describe('the checks before a save', () => {
-  const vipOff = { vipprice: false, price: '', limit: '' }
+  const vipOff: VipFields = { vipprice: false, price: '', limit: '' }
   const complete = (): ProductForm => {
     const f = emptyProduct()
     Object.assign(f, { unitId: 1, freightId: 1, sellPrice: '10', costPrice: '8.50', freePost: '0' })
@@ -242,7 +243,7 @@ describe('the checks before a save', () => {
     return f
   }
 
-  it.each<[string, ProductForm, typeof vipOff, string | null]>([
+  it.each<[string, ProductForm, VipFields, string | null]>([
     ['no category', without((f) => (f.cmsDoc.colId = '')), vipOff, '请选择商品分类'],
     [
       'no unit (and no freight)',

@@ -1,13 +1,10 @@
 // Rules of the product editor without a page: the empty record, filling the form from a
 // stored product, the checks before a save and the flattened record the save sends.
+import type { Choice, ProInfoData, ProVipFields } from '@/api/types'
+
+export type { Choice, ProInfoData }
 
 export type Value = string | number
-
-/** One entry of a picker: categories, freight rules, units. */
-export interface Choice {
-  id: Value
-  name: string
-}
 
 export interface CmsDoc {
   colId: Value
@@ -129,14 +126,6 @@ export const PRO_VO_FIELDS = [
 
 export const CMS_DOC_FIELDS = ['nature', 'colId', 'img', 'imgs', 'title', 'subtitle', 'barCode'] as const
 
-export interface ProInfoData {
-  docColumns?: Choice[]
-  freights?: Choice[]
-  units?: Choice[]
-  proVo?: Record<string, unknown> & { cmsDoc?: Record<string, unknown> }
-  proPayRule?: unknown
-}
-
 export interface PickerLists {
   proClass: Choice[]
   proTypeClass: Choice[]
@@ -169,9 +158,11 @@ export function fillFromProInfo(
   const vo = data.proVo ?? {}
   const doc = vo.cmsDoc ?? {}
   const from: ProductForm = { ...base, cmsDoc: { ...base.cmsDoc } }
-  for (const k of PRO_VO_FIELDS) if (k in vo) from[k] = vo[k]
+  const target = from as Record<string, unknown>
+  for (const k of PRO_VO_FIELDS) if (k in vo) target[k] = vo[k]
   from.isCostPrice = 0
-  for (const k of CMS_DOC_FIELDS) if (k in doc) from.cmsDoc[k] = doc[k]
+  const targetDoc = from.cmsDoc as Record<string, unknown>
+  for (const k of CMS_DOC_FIELDS) if (k in doc) targetDoc[k] = doc[k]
   from.cmsDoc.content = ''
 
   const filled: FilledForm = {
@@ -263,6 +254,6 @@ export function buildSaveRecord(from: ProductForm): SaveRecord {
 }
 
 /** What `updateOrInsertProVip` sends: the product id, or 0 for a new product. */
-export function vipRecord(proId: Value, vip: VipFields): Record<string, Value> {
+export function vipRecord(proId: Value, vip: VipFields): ProVipFields {
   return { proId, limit: vip.limit, flag: vip.vipprice ? 1 : 0, price: vip.price }
 }

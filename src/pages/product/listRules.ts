@@ -1,19 +1,8 @@
 // Rules of the product list without a page: card preparation, status texts and the stock
 // pop-up's checks and local update.
+import type { ProductRow } from '@/api/types'
 
-/** A product as `proList` delivers it, with what the list adds on arrival. */
-export interface ProductRow {
-  id: string | number
-  title?: string
-  subtitle?: string
-  img?: string
-  costPrice?: string | number
-  stock?: string | number
-  flag?: string | number
-  /** Whether the card's action bubble is open. */
-  active?: boolean
-  [field: string]: unknown
-}
+export type { ProductRow }
 
 /** Stock in (0) or stock out (1). */
 export type StockDirection = 0 | 1

@@ -1,13 +1,6 @@
 // Rules of the banner screens without a page: the row picture, the pickers' choices and the
 // checks before a save.
-
-export interface BannerRow {
-  guid: string
-  src?: string
-  jxsUser?: { nickName?: string; loginId?: string }
-  createTime?: string
-  [field: string]: unknown
-}
+import type { BannerEditFields } from '@/api/types'
 
 export interface Choice {
   id: string
@@ -40,6 +33,6 @@ export function bannerRecord(
   preImgArray: readonly string[],
   shop: Choice,
   product: Choice,
-): { link: string; img: string; guid: string } {
+): BannerEditFields {
   return { link: product.id, img: preImgArray.join(','), guid: shop.id }
 }
