@@ -161,7 +161,7 @@ export async function scrollToBottom(page: Page): Promise<void> {
 
 /** Back to the seeded demo data; every session ends. */
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
-  const res = await request.post('/sandbox/reset')
+  const res = await request.post('/sandbox/reset', { data: {} })
   expect((await res.json()).code).toBe('0')
 }
 
