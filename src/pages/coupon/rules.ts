@@ -2,6 +2,7 @@
 // to the editor, the date choice, the input filters and the checks before a save.
 import type { Coupon } from '@/api/types'
 import { compareMoney } from '@/composables/money'
+import { recordParam } from '@/composables/queryRecord'
 
 export type { Coupon }
 
@@ -25,7 +26,7 @@ export function prepareCoupon<T extends Coupon>(row: T): T {
 
 /** The editor's address for a row: the record as JSON text, percent-encoded once. */
 export function editorUrl(row: Coupon): string {
-  return `/pages/coupon/config?list=${encodeURIComponent(JSON.stringify(row))}`
+  return `/pages/coupon/config?list=${recordParam(row)}`
 }
 
 export function newCoupon(shopId: string | number | undefined): Coupon {

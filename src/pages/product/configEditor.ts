@@ -12,6 +12,7 @@ import {
 } from '@/api'
 import type { ProInfoData, ProVipData, UserInfo } from '@/api/types'
 import { useSessionStore } from '@/store'
+import { isRecord, needData, recordOf, rowsOf, textOf } from '@/api/read'
 import { useSaveAndReturn } from '@/composables'
 import type { UploadReply } from '@/components/imgUpload/upload'
 import {
@@ -85,10 +86,11 @@ export function useProductEditor() {
     proId.value = id || 0
     selectOneProVip({ proId: id }).then(
       (res) => {
-        const vip: ProVipData | null | undefined = res.data
-        if (!vip) return
-        limit.value = vip.limit ?? ''
-        price.value = vip.price ?? ''
+        // A product without VIP settings answers no data.
+        if (!isRecord(res.data)) return
+        const vip: ProVipData = res.data
+        limit.value = typeof vip.limit === 'number' ? vip.limit : textOf(vip.limit)
+        price.value = textOf(vip.price)
         vipprice.value = vip.flag === '1'
       },
       () => undefined,
@@ -96,18 +98,22 @@ export function useProductEditor() {
     const user = getStorageSync<UserInfo>('userInfo') || {}
     getShopProType({ userId: user.userId ?? store.userInfo.userId, flag: store.flag }).then(
       (res) => {
-        proTypeClass.value = Array.isArray(res.data) ? res.data : []
+        proTypeClass.value = rowsOf<Choice>(res.data)
         if (id) {
           tipText.value = '修改成功'
-          proInfo({ id }).then(
-            (r) => fill(r.data ?? {}),
-            () => undefined,
-          )
+          proInfo({ id })
+            .then(needData)
+            .then(
+              (r) => fill(r.data),
+              () => undefined,
+            )
         } else {
-          proInfo().then(
-            (r) => setLists(r.data ?? {}),
-            () => undefined,
-          )
+          proInfo()
+            .then(needData)
+            .then(
+              (r) => setLists(r.data),
+              () => undefined,
+            )
         }
       },
       () => undefined,
@@ -129,7 +135,7 @@ export function useProductEditor() {
     if (sellPrice === '') return
     queryCostPrice({ sellPrice }).then(
       (res) => {
-        from.costPrice = res.data ?? ''
+        from.costPrice = textOf(res.data)
       },
       () => undefined,
     )
@@ -184,7 +190,7 @@ export function useProductEditor() {
       const vipLater = isNew && settings.vipprice
       if (!vipLater) void updateOrInsertProVip(vipRecord(proId.value, settings)).catch(() => undefined)
       return userProEdit(record).then((res) => {
-        const created = res.data?.id
+        const created = textOf(recordOf(res.data).id)
         if (vipLater && created)
           void updateOrInsertProVip(vipRecord(created, settings)).catch(() => undefined)
         return res
