@@ -100,6 +100,25 @@ test.describe('product list', () => {
     expect(errors).toEqual([])
   })
 
+  test('a quantity typed and left stays for the next product; Escape closes the pop-up', async ({
+    page,
+    request,
+  }) => {
+    const [first, second] = (await products(request, 'supplier01')).filter((p) => p.stock > 0)
+    await openTool(page, request, 'supplier01', '商品列表')
+    await card(page, first!.title).getByRole('button', { name: '更多' }).click()
+    await page.getByRole('menuitem', { name: '入库' }).click()
+    await page.getByRole('dialog', { name: '入库操作' }).getByRole('textbox', { name: '增加库存' }).fill('5')
+    await page.keyboard.press('Escape')
+    await expect(page.getByRole('dialog', { name: '入库操作' })).toBeHidden()
+
+    await card(page, second!.title).getByRole('button', { name: '更多' }).click()
+    await page.getByRole('menuitem', { name: '出库' }).click()
+    const out = page.getByRole('dialog', { name: '出库操作' })
+    await expect(out).toContainText(`商品名称:${second!.title}`)
+    await expect(out.getByRole('textbox', { name: '减少库存' })).toHaveValue('5')
+  })
+
   test('a clerk sees the cards and their edit button, but no stock moves', async ({ page, request }) => {
     await openTool(page, request, 'clerk01', '商品列表')
     const first = topFrame(page).getByRole('listitem').first()
