@@ -184,3 +184,19 @@ export function watchCalls(page: Page, path: string): string[] {
   })
   return calls
 }
+
+/** Swipes a row to the left with a finger, as a swipe row's buttons are revealed. */
+export async function swipeLeft(page: Page, target: import('@playwright/test').Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('swipeLeft: the row is not on screen')
+  const y = box.y + box.height / 2
+  const from = box.x + box.width - 20
+  const to = box.x + 20
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', from)
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8)
+  await touch('touchEnd')
+  await cdp.detach()
+}

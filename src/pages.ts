@@ -35,6 +35,13 @@ export const pages: PageDef[] = [
     component: () => import('./pages/news/news.vue'),
   },
   {
+    path: 'pages/coupon/index',
+    title: '优惠券',
+    bar: 'blue',
+    button: { kind: 'text', text: '添加' },
+    component: () => import('./pages/coupon/index.vue'),
+  },
+  {
     path: 'pages/clerk/clerk',
     title: '店员列表',
     bar: 'blue',
@@ -110,6 +117,50 @@ export const pages: PageDef[] = [
     title: '绑定银行卡',
     bar: 'blue',
     component: () => import('./pages/account/card.vue'),
+  },
+  {
+    path: 'pages/product/list',
+    title: '商品列表',
+    bar: 'blue',
+    button: { kind: 'text', text: '添加' },
+    component: () => import('./pages/product/list.vue'),
+  },
+  {
+    path: 'pages/product/config',
+    title: '配置商品',
+    bar: 'blue',
+    component: () => import('./pages/product/config.vue'),
+  },
+  {
+    path: 'pages/coupon/config',
+    title: '配置优惠券',
+    bar: 'blue',
+    component: () => import('./pages/coupon/config.vue'),
+  },
+  {
+    path: 'pages/gift/list',
+    title: '礼品列表',
+    bar: 'blue',
+    button: { kind: 'text', text: '添加' },
+    component: () => import('./pages/gift/list.vue'),
+  },
+  {
+    path: 'pages/gift/config',
+    title: '配置礼品',
+    bar: 'blue',
+    component: () => import('./pages/gift/config.vue'),
+  },
+  {
+    path: 'pages/rotation/rotation',
+    title: '首页轮播',
+    bar: 'blue',
+    component: () => import('./pages/rotation/rotation.vue'),
+  },
+  {
+    path: 'pages/rotation/addRotation',
+    title: '',
+    bar: 'white',
+    component: () => import('./pages/rotation/addRotation.vue'),
   },
 ]
 

@@ -34,6 +34,28 @@ import type {
   VersionInfo,
 } from './types'
 
+// The catalogue and promotion operations (products, coupons, gifts, banners).
+import type {
+  Amount,
+  BannerEditFields,
+  BannerRow,
+  Choice,
+  Coupon,
+  CouponListData,
+  CouponListFields,
+  Gift,
+  GiftListData,
+  PageFields,
+  ProInfoData,
+  ProListFields,
+  ProVipData,
+  ProVipFields,
+  ProductRow,
+  StockEditData,
+  StockEditFields,
+  UserProEditData,
+} from './types'
+
 export type * from './types'
 
 export const getHeartBeat = (data: Fields = {}) =>
@@ -59,32 +81,30 @@ export const employeeDel = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/shop/employeeDel', method: 'post', data })
 export const employeeEdit = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/shop/updateEmployee', method: 'post', data })
-export const proInfo = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/proInfo', method: 'post', data })
-export const queryCostPrice = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/queryCostPrice', method: 'post', data })
-export const getShopProType = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/getShopProType', method: 'post', data })
-export const proList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/userProList', method: 'post', data })
-export const userProEdit = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/userProEdit', method: 'post', data })
-export const stockEdit = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/stockEdit', method: 'post', data })
-export const giftList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/sproList', method: 'post', data })
-export const addGift = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/sproEdit', method: 'post', data })
-export const getGift = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/querySpro', method: 'post', data })
-export const delGift = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/sproDel', method: 'post', data })
-export const queryCouponList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/queryCouponList', method: 'post', data })
-export const couponDel = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/couponDel', method: 'post', data })
-export const couponEdit = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/couponEdit', method: 'post', data })
+export const proInfo = (data: { id?: string | number } = {}) =>
+  request<ProInfoData>({ url: '/pro/proInfo', method: 'post', data })
+export const queryCostPrice = (data: { sellPrice: string }) =>
+  request<Amount>({ url: '/pro/queryCostPrice', method: 'post', data })
+export const getShopProType = (data: { userId?: string; flag: number }) =>
+  request<Choice[]>({ url: '/pro/getShopProType', method: 'post', data })
+export const proList = (data: ProListFields) =>
+  request<ProductRow[]>({ url: '/pro/userProList', method: 'post', data })
+export const userProEdit = (data: Fields) =>
+  request<UserProEditData>({ url: '/pro/userProEdit', method: 'post', data })
+export const stockEdit = (data: StockEditFields) =>
+  request<StockEditData>({ url: '/pro/stockEdit', method: 'post', data })
+export const giftList = (data: PageFields) =>
+  request<GiftListData>({ url: '/wxapp/sproList', method: 'post', data })
+export const addGift = (data: Gift) => request<NoData>({ url: '/wxapp/sproEdit', method: 'post', data })
+export const getGift = (data: { guid: string }) =>
+  request<Gift | null>({ url: '/wxapp/querySpro', method: 'post', data })
+export const delGift = (data: { guid: string }) =>
+  request<NoData>({ url: '/wxapp/sproDel', method: 'post', data })
+export const queryCouponList = (data: CouponListFields) =>
+  request<CouponListData>({ url: '/queryCouponList', method: 'post', data })
+export const couponDel = (data: { quanId: string | number }) =>
+  request<NoData>({ url: '/couponDel', method: 'post', data })
+export const couponEdit = (data: Coupon) => request<NoData>({ url: '/couponEdit', method: 'post', data })
 export const shopOrderScorexAllList = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/order/shopOrderScorexAllList', method: 'post', data })
 export const shopOrderAllList = <T = unknown>(data: Fields = {}) =>
@@ -140,16 +160,16 @@ export const jxsList = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/shop/jxsList', method: 'post', data })
 export const addJXS = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/uso/addJXS', method: 'post', data })
-export const bannerList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/bannerList', method: 'post', data })
-export const bannerEdit = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/bannerEdit', method: 'post', data })
+export const bannerList = (data: PageFields) =>
+  request<BannerRow[]>({ url: '/wxapp/bannerList', method: 'post', data })
+export const bannerEdit = (data: BannerEditFields) =>
+  request<NoData>({ url: '/wxapp/bannerEdit', method: 'post', data })
 export const teamResult = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/member/teamResult', method: 'post', data })
-export const selectOneProVip = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/proVip/selectOneProVip', method: 'post', data })
-export const updateOrInsertProVip = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/proVip/updateOrInsertProVip', method: 'post', data })
+export const selectOneProVip = (data: { proId: string | number }) =>
+  request<ProVipData | null>({ url: '/proVip/selectOneProVip', method: 'post', data })
+export const updateOrInsertProVip = (data: ProVipFields) =>
+  request<NoData>({ url: '/proVip/updateOrInsertProVip', method: 'post', data })
 export const selectHeadBankList = (data: Fields = {}) =>
   request<HeadBank[]>({ url: '/share/selectHeadBankList', method: 'post', data })
 export const bankCardEdit = (data: BankCardFields) =>
