@@ -162,6 +162,51 @@ export const pages: PageDef[] = [
     bar: 'white',
     component: () => import('./pages/rotation/addRotation.vue'),
   },
+  {
+    path: 'pages/salesclerk/salesclerk',
+    title: '店员配置',
+    bar: 'blue',
+    button: { kind: 'text', text: '添加' },
+    component: () => import('./pages/salesclerk/salesclerk.vue'),
+  },
+  {
+    path: 'pages/branchStore/branchStore',
+    title: '分店列表',
+    bar: 'blue',
+    button: { kind: 'text', text: '添加' },
+    component: () => import('./pages/branchStore/branchStore.vue'),
+  },
+  {
+    path: 'pages/salesclerk/addClerk',
+    title: '添加店员',
+    bar: 'blue',
+    component: () => import('./pages/salesclerk/addClerk.vue'),
+  },
+  {
+    path: 'pages/branchStore/addBranchStore',
+    title: '添加分店',
+    bar: 'blue',
+    component: () => import('./pages/branchStore/addBranchStore.vue'),
+  },
+  {
+    path: 'pages/myshop/myshop',
+    title: '我的店铺',
+    bar: 'blue',
+    component: () => import('./pages/myshop/myshop.vue'),
+  },
+  {
+    path: 'pages/shoplist/shoplist',
+    title: '店铺列表',
+    bar: 'blue',
+    button: { kind: 'text', text: '添加' },
+    component: () => import('./pages/shoplist/shoplist.vue'),
+  },
+  {
+    path: 'pages/shoplist/addshop',
+    title: '添加店铺',
+    bar: 'blue',
+    component: () => import('./pages/shoplist/addshop.vue'),
+  },
 ]
 
 export const tabs = [
