@@ -53,6 +53,7 @@ const sizes = {
   noise: M,
   network: I,
   nolist: I,
+  nophoto: [240, 240],
   'icon/tool_detail': K,
   'icon/tool_money': K,
   'icon/tool_sco': K,
