@@ -14,6 +14,7 @@ import { appRoutes } from './routes/app'
 import { orderRoutes } from './routes/order'
 import { sandboxControls, sandboxPackage } from './routes/sandbox'
 import { shopRoutes } from './routes/shop'
+import { shopOrderRoutes } from './routes/shopOrders'
 import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { extendToToday, seedIfEmpty } from './seed'
@@ -127,6 +128,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     await api.register(userRoutes)
     await api.register(shopRoutes)
     await api.register(orderRoutes)
+    await api.register(shopOrderRoutes)
     await api.register(accountRoutes)
     await api.register(uploadRoutes)
     // Operations no module serves yet: a clear refusal, after the usual token check.

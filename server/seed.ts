@@ -1,6 +1,7 @@
 import { hashPasswordSync } from './auth'
 import type { Db } from './db'
 import { addDays, atSeconds, daysBetween, localDate, secondsOfDay } from './dates'
+import { seedShowcaseOrders } from './seedOrders'
 import {
   accountExpenseTitles,
   accountIncomeTitles,
@@ -1072,6 +1073,7 @@ export function seedIfEmpty(db: Db, opts: SeedOptions): boolean {
       firstOrderDay: firstDay,
     }
     for (let d = firstDay; d <= today; d = addDays(d, 1)) generateDay(db, meta, d, today, opts.now)
+    seedShowcaseOrders(db, today, opts.now)
     meta.lastDay = today
     writeMeta(db, meta)
   })()
