@@ -56,9 +56,10 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
   )
 }
 
-export function showLoading(opts: { title?: string } = {}): void {
+/** The loading indicator; `mask: false` lets touches through to the screen below it. */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingOpen = true
-  showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: true })
+  showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })
 }
 
 /** Closes the loading indicator; does nothing when none is open. */
