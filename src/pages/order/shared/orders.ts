@@ -36,6 +36,12 @@ export const SELF_PICKUP = '用户到店自提'
 export const PICKUP_WAYBILL = '自提'
 export const NO_PHOTO = 'static/nophoto.png'
 
+/**
+ * The pop-ups drop from under the title bar (44px), which stays tappable: its "筛选" button
+ * opens the filter while the detail is open.
+ */
+export const belowTitleBar = { top: '44px' } as const
+
 /** One order as a list reply carries it; the screens add `status`, `addressCon` and `postId`. */
 export interface OrderRecord {
   id: string | number
