@@ -1,34 +1,82 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { accountOf, roleKeys } from '../auth'
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { accountOf, type RoleKey, roleKeys } from '../auth'
+import type { OperationName } from '../catalogue'
+import { absolute } from '../context'
 import { ok, refuse } from '../envelope'
-import { dateRange, type Fields, fieldsOf, id, pageCount, paging, text } from '../fields'
+import { dateRange, type Fields, fieldsOf, has, id, int, isDate, text } from '../fields'
 import { formatCents } from '../money'
+import { paging } from '../paging'
+import {
+  findShopOrder,
+  markShipped,
+  orderCounts,
+  orderShopOf,
+  regionPath,
+  shopOrderPage,
+  transactionPage,
+  transactionTotals,
+  type OrderKind,
+  type ShopOrderRow,
+} from '../repos/order'
 import { shopUserIdOf, visibleShopUsers } from '../scope'
+import { serve } from './module'
 
-interface TxRow {
-  id: number
-  apiId: string
-  title: string
-  nickName: string
-  loginId: string
-  price: number
-  supplier: number
-  cash: number
-  quan: number
-  score: number
-  time: string
+// Transactions of the records home, and the order screens of a shop: online and offline orders,
+// an order's delivery details, and shipping. Every account sees and ships the orders of its own
+// shop only (a clerk: the shop it works in). The CVP orders use the same rules (routes/cvp.ts).
+
+export const operations = [
+  'orderList',
+  'orderTotal',
+  'shopOrderAllList',
+  'shopShipments',
+  'orderDetail',
+] as const satisfies readonly OperationName[]
+
+export const shopRoles: readonly RoleKey[] = ['supplier', 'gongyingshang', 'clerk']
+const flags = ['RETURN', 'SUCCESS', 'SENDING', 'RETURNED', 'PAYING', 'CLOSE', 'TAKEING', 'RETURNING', 'FAILD']
+const PICKUP_WAYBILL = '自提'
+const waybillPattern = /^[A-Za-z0-9\u4e00-\u9fa5]{1,32}$/
+
+/** A time filter end: '', a day, or a day and a time; a bare day covers the whole day. */
+function timeBound(f: Fields, key: string, label: string, endOfDay: boolean): string {
+  const v = text(f, key, { label, max: 19 }).trim()
+  if (v === '') return ''
+  const m = /^(\d{4}-\d{2}-\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(v)
+  if (!m || !isDate(m[1]) || (m[2] && (Number(m[2]) > 23 || Number(m[3]) > 59 || Number(m[4]) > 59))) {
+    refuse(`${label}格式有误`)
+  }
+  return m[2] ? v : `${m[1]} ${endOfDay ? '23:59:59' : '00:00:00'}`
 }
 
-interface Totals {
-  n: number
-  total: number
-  xmoney: number
-  cash: number
-  quan: number
-  score: number
+function flagFilter(f: Fields): string {
+  const v = text(f, 'flag', { label: '订单状态', max: 32 }).trim()
+  if (v !== '' && !flags.includes(v)) refuse('订单状态有误')
+  return v
 }
 
-export const orderRoutes: FastifyPluginAsync = async (app) => {
+function orderReply(req: FastifyRequest, o: ShopOrderRow) {
+  return {
+    id: String(o.id),
+    img: o.img ? absolute(req, o.img) : '',
+    title: o.title,
+    tagName: o.tagName,
+    price: formatCents(o.priceCents),
+    proCount: o.proCount,
+    time: o.time,
+    flag: o.flag,
+    logisticsFlag: o.logisticsFlag === 1,
+    name: o.name,
+    phone: o.phone,
+    nickName: o.nickName,
+    loginId: o.loginId,
+    address: o.address,
+    regionId3: o.regionId3 ?? '',
+    userId: String(o.buyerUserId),
+  }
+}
+
+export const routes: FastifyPluginAsync = async (app) => {
   /** The shop owner named by `userId` (default: the caller's first shop), if the caller may see it. */
   function shopUser(req: FastifyRequest, f: Fields): number {
     const a = accountOf(req)
@@ -38,38 +86,19 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     return userId
   }
 
-  app.post('/order/orderList', { config: { access: roleKeys } }, async (req) => {
+  serve(app, 'orderList', roleKeys, async (req) => {
     const f = fieldsOf(req.body)
     const userId = shopUser(req, f)
     const { start, end } = dateRange(f)
     const apiId = text(f, 'apiId', { label: '支付方式', max: 32 }).trim()
     const p = paging(f)
-    // Channel codes arrive in either case; the filter matches them case-insensitively.
-    const where = `t.shop_user_id = @userId AND t.paid_at BETWEEN @from AND @to
-      AND (@apiId = '' OR lower(t.api_id) = lower(@apiId))`
-    const params = { userId, from: `${start} 00:00:00`, to: `${end} 23:59:59`, apiId }
-    const totals = app.db
-      .prepare(
-        `SELECT COUNT(*) AS n,
-           COALESCE(SUM(CASE WHEN t.api_id = 'xmoney' THEN 0 ELSE t.price_cents END), 0) AS total,
-           COALESCE(SUM(CASE WHEN t.api_id = 'xmoney' THEN t.price_cents ELSE 0 END), 0) AS xmoney,
-           COALESCE(SUM(t.cash_cents), 0) AS cash, COALESCE(SUM(t.quan_cents), 0) AS quan,
-           COALESCE(SUM(t.score_cents), 0) AS score
-         FROM transactions t WHERE ${where}`,
-      )
-      .get(params) as Totals
-    const rows = app.db
-      .prepare(
-        `SELECT t.id, t.api_id AS apiId, t.title, u.name AS nickName, u.login_id AS loginId, t.price_cents AS price,
-           t.supplier_cents AS supplier, t.cash_cents AS cash, t.quan_cents AS quan, t.score_cents AS score,
-           t.paid_at AS time
-         FROM transactions t JOIN users u ON u.id = t.payer_user_id
-         WHERE ${where} ORDER BY t.paid_at DESC, t.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: p.pageSize, offset: p.offset }) as TxRow[]
+    const filter = { userId, start, end, apiId }
+    const totals = transactionTotals(app.db, filter)
+    const page = transactionPage(app.db, filter, p)
     return ok({
       voList: {
-        list: rows.map((r) => ({
+        ...page,
+        list: page.list.map((r) => ({
           id: String(r.id),
           apiId: r.apiId,
           title: r.title,
@@ -84,10 +113,6 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
             { coinId: 'SCORE', balance: formatCents(r.score) },
           ],
         })),
-        pageNum: p.pageNum,
-        pageSize: p.pageSize,
-        pages: pageCount(totals.n, p.pageSize),
-        total: totals.n,
       },
       total: formatCents(totals.total),
       xmoneyTotal: formatCents(totals.xmoney),
@@ -97,16 +122,82 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     })
   })
 
-  app.post('/order/orderTotal', { config: { access: roleKeys } }, async (req) => {
+  serve(app, 'orderTotal', roleKeys, async (req) => {
     const f = fieldsOf(req.body)
     const userId = shopUser(req, f)
     const { start, end } = dateRange(f)
-    const counts = app.db
-      .prepare(
-        `SELECT COALESCE(SUM(kind = 'online'), 0) AS online, COALESCE(SUM(kind = 'offline'), 0) AS offline
-         FROM orders WHERE shop_user_id = ? AND created_at BETWEEN ? AND ?`,
-      )
-      .get(userId, `${start} 00:00:00`, `${end} 23:59:59`) as { online: number; offline: number }
-    return ok(counts)
+    return ok(orderCounts(app.db, userId, start, end))
   })
+
+  serve(app, 'shopOrderAllList', shopRoles, async (req) => {
+    const f = fieldsOf(req.body)
+    const kind = int(f, 'upOrOnFlag', { label: '订单类型', min: 0, max: 1 }) === 1 ? 'online' : 'offline'
+    return listOrders(app, req, [kind])
+  })
+
+  // The region comes from the order itself; the district the app names is not needed.
+  serve(app, 'orderDetail', shopRoles, async (req) => {
+    const f = fieldsOf(req.body)
+    const order = findShopOrder(app.db, orderShop(app, req), id(f, 'id', '订单'), [
+      'online',
+      'offline',
+      'cvp',
+    ])
+    if (!order) refuse('订单不存在')
+    const region = order.regionId3 ? regionPath(app.db, order.regionId3) : undefined
+    return ok({
+      ...(region ? { proviceCityArea: region } : {}),
+      ...(order.waybillNumber !== null
+        ? { logistics: { orderId: String(order.id), waybillNumber: order.waybillNumber } }
+        : {}),
+    })
+  })
+
+  serve(app, 'shopShipments', shopRoles, async (req) => shipOrder(app, req, ['online', 'offline']))
+}
+
+/** The shop whose orders the caller handles. */
+function orderShop(app: FastifyInstance, req: FastifyRequest): number {
+  const shop = orderShopOf(app.db, accountOf(req).shopId)
+  if (shop === undefined) refuse('当前账号没有店铺')
+  return shop
+}
+
+/** A page of the caller shop's orders of the kinds, filtered by status and time; `data` is the list. */
+export function listOrders(app: FastifyInstance, req: FastifyRequest, kinds: readonly OrderKind[]) {
+  const f = fieldsOf(req.body)
+  const shopUserId = orderShop(app, req)
+  const flag = flagFilter(f)
+  const from = timeBound(f, 'sTime', '开始时间', false)
+  const to = timeBound(f, 'eTime', '结束时间', true)
+  if (from && to && from > to) refuse('开始时间不得大于结束时间')
+  const page = shopOrderPage(app.db, { shopUserId, kinds, flag, from, to }, paging(f))
+  return ok(page.list.map((o) => orderReply(req, o)))
+}
+
+/**
+ * Ships a paid order of the caller's shop that has not left yet: a delivery order with its
+ * tracking number, a collected order without one. The order then awaits receipt.
+ */
+export function shipOrder(app: FastifyInstance, req: FastifyRequest, kinds: readonly OrderKind[]) {
+  const f = fieldsOf(req.body)
+  const shopUserId = orderShop(app, req)
+  const orderId = id(f, 'id', '订单')
+  const buyer = id(f, 'userId', '买家')
+  const postId = has(f, 'postId') ? text(f, 'postId', { label: '快递单号', max: 64 }).trim() : ''
+  app.db.transaction(() => {
+    const order = findShopOrder(app.db, shopUserId, orderId, kinds)
+    if (!order) refuse('订单不存在')
+    if (order.buyerUserId !== buyer) refuse('订单信息有误')
+    if (order.logisticsFlag === 1 || order.waybillNumber !== null) refuse('该订单已发货')
+    if (order.flag === 'PAYING') refuse('该订单尚未付款，不能发货')
+    if (order.flag !== 'SUCCESS') refuse('该订单当前状态不能发货')
+    const pickup = order.regionId3 === null
+    if (!pickup) {
+      if (postId === '') refuse('请输入单号')
+      if (!waybillPattern.test(postId)) refuse('快递单号只能由字母、数字和汉字组成，最多32位')
+    }
+    if (!markShipped(app.db, order.id, pickup ? PICKUP_WAYBILL : postId)) refuse('该订单已发货')
+  })()
+  return ok(null, '发货成功')
 }

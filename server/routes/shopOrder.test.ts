@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { addDays } from '../dates'
-import { SHOWCASE_CVP_ORDER } from '../seedOrders'
+import { SHOWCASE_CVP_ORDER } from '../seed/order'
 import { call, type FieldValues, signIn, testApp, TODAY } from '../testing'
 
 interface Order {

@@ -1,0 +1,31 @@
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { Code, type Envelope } from './envelope'
+
+/** Serves the built app at '/', or says it has not been built. */
+export function serveApp(app: FastifyInstance, distDir: string | undefined): void {
+  const dist = distDir ? resolve(distDir) : undefined
+  if (dist && existsSync(join(dist, 'index.html'))) {
+    app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      index: 'index.html',
+      setHeaders: (res, path) => {
+        // Hashed assets never change; the page itself must be fetched fresh after a build.
+        res.header(
+          'cache-control',
+          path.includes(`${join(dist, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        )
+      },
+    })
+  } else {
+    const notBuilt: Envelope<null> = {
+      code: Code.notFound,
+      msg: '应用尚未构建，请先运行 npm run build',
+      data: null,
+    }
+    app.get('/', async (_req, reply) => reply.code(404).send(notBuilt))
+  }
+}
