@@ -1,7 +1,7 @@
 import type { Db } from '../db'
 import { atSeconds, daysBetween, localDate, secondsOfDay } from '../dates'
 import type { SeedContext, ShopProfile } from './context'
-import { channels, goods, orderStatuses } from './data'
+import { channels, givenNames, goods, orderStatuses, surnames } from './data'
 import { Rng } from './rng'
 
 // Transactions and orders, day by day: each day's rows come from a stream keyed by the shop and
@@ -94,6 +94,8 @@ export function generateDay(db: Db, meta: Meta, day: string, today: string, now:
       ['offline', isToday ? p.orders[1] + 1 : rng.int(0, p.orders[1])],
       ['cvp', isToday ? p.orders[2] : rng.int(0, p.orders[2])],
     ]
+    // Receivers come from a stream of their own, so the day's other rows stay as they were.
+    const receivers = new Rng('receiver', p.userId, day)
     for (const [kind, n] of kinds) {
       const statuses: string[] = day === meta.firstOrderDay ? [...orderStatuses] : []
       const total = Math.max(n, statuses.length)
@@ -106,6 +108,13 @@ export function generateDay(db: Db, meta: Meta, day: string, today: string, now:
         }
         const buyer = rng.pick(meta.members)
         const m = memberOf.get(buyer) as { name: string; login_id: string }
+        // Most buyers have their orders sent to themselves; some to a relative or a colleague.
+        const receiver = receivers.chance(0.35)
+          ? {
+              name: receivers.pick([...surnames]) + receivers.pick(givenNames),
+              phone: receivers.pick(['138', '139', '135', '150', '158', '186', '177']) + receivers.digits(8),
+            }
+          : { name: m.name, phone: m.login_id }
         const recent = daysBetween(day, today) <= 3
         const flag =
           statuses[i] ??
@@ -150,8 +159,8 @@ export function generateDay(db: Db, meta: Meta, day: string, today: string, now:
           count,
           flag,
           logistics: shipped ? 1 : 0,
-          name: m.name,
-          phone: kind === 'offline' && rng.chance(0.5) ? '' : m.login_id,
+          name: receiver.name,
+          phone: kind === 'offline' && rng.chance(0.5) ? '' : receiver.phone,
           address: pickup
             ? ''
             : `${d.path}${rng.pick(['幸福里', '阳光花园', '金色家园', '翠苑', '绿城桂花园'])}${rng.int(1, 30)}幢${rng.int(101, 2802)}室`,
