@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
+import { cipherKeyCheck } from './src/common/cipherKeyPlugin.ts'
 
 // Styles are written in rpx (750rpx = the app column's width); the column sets --rpx.
 function rpx(): Plugin {
@@ -25,7 +26,7 @@ const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: '/',
-  plugins: [rpx(), vue()],
+  plugins: [rpx(), vue(), cipherKeyCheck()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import { atSeconds, daysBetween, localDate, secondsOfDay } from '../dates'
+import { atSeconds, chinaDate, chinaSecondsOfDay, daysBetween } from '../dates'
 import type { SeedContext, ShopProfile } from './context'
 import { channels, givenNames, goods, orderStatuses, surnames } from './data'
 import { Rng } from './rng'
@@ -33,8 +33,9 @@ export function generateDay(db: Db, meta: Meta, day: string, today: string, now:
     .all() as { id: string; path: string }[]
 
   const isToday = day === today
-  // Today's rows lie between the morning and the seeding moment, so none is in the future.
-  const endSec = isToday ? Math.max(secondsOfDay(now), 1800) : 22 * 3600 + 59 * 60
+  // Today's rows lie between the morning and the seeding moment, so none is in the future (just
+  // after midnight they crowd into the minutes since).
+  const endSec = isToday ? chinaSecondsOfDay(now) : 22 * 3600 + 59 * 60
   const startSec = Math.min(7 * 3600, Math.floor(endSec / 2))
   const allChannels = channels.map(([c]) => c)
 
@@ -187,7 +188,7 @@ export const SHOWCASE_CVP_ORDER = {
 export function seedArea(ctx: SeedContext): void {
   const { db } = ctx
   const now = ctx.opts.now
-  const today = localDate(now)
+  const today = chinaDate(now)
   const o = SHOWCASE_CVP_ORDER
   const buyer = db
     .prepare("SELECT id FROM users WHERE role = 'member' AND inviter_id = ? ORDER BY id LIMIT 1")
@@ -214,6 +215,6 @@ export function seedArea(ctx: SeedContext): void {
     o.phone,
     o.address,
     o.region,
-    atSeconds(today, Math.max(secondsOfDay(now) - 1200, 0)),
+    atSeconds(today, Math.max(chinaSecondsOfDay(now) - 1200, 0)),
   )
 }

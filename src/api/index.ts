@@ -7,26 +7,39 @@ import type {
   BranchListData,
   Fields,
   LoginData,
+  LoginFields,
+  NoData,
+  OrderDetailData,
+  OrderDetailFields,
   OrderListData,
+  OrderListFields,
   OrderTotalData,
+  OrderTotalFields,
+  ShipFields,
+  ShopOrder,
+  ShopOrderAllListFields,
+  ShopOrderListFields,
   ShowShopData,
+  UpdateUserInfoFields,
   UserInfo,
+  UserinfoFields,
   VersionInfo,
 } from './types'
 
 export type * from './types'
 
-export const getHeartBeat = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/getHeartBeat', method: 'get', data })
-export const updateUserInfo = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/user/updateUserInfo', method: 'post', data })
-export const login = (data: Fields = {}) => request<LoginData>({ url: '/user/login', method: 'get', data })
-export const userinfo = (data: Fields = {}) => request<UserInfo>({ url: '/user/info', method: 'post', data })
-export const orderList = (data: Fields = {}) =>
+export const getHeartBeat = (data: Fields = {}) =>
+  request<NoData>({ url: '/getHeartBeat', method: 'get', data })
+export const updateUserInfo = (data: UpdateUserInfoFields) =>
+  request<NoData>({ url: '/user/updateUserInfo', method: 'post', data })
+export const login = (data: LoginFields) => request<LoginData>({ url: '/user/login', method: 'get', data })
+export const userinfo = (data: UserinfoFields = {}) =>
+  request<UserInfo>({ url: '/user/info', method: 'post', data })
+export const orderList = (data: OrderListFields) =>
   request<OrderListData>({ url: '/order/orderList', method: 'post', data })
 export const branchList = (data: Fields = {}) =>
   request<BranchListData>({ url: '/shop/branchList', method: 'post', data })
-export const orderTotal = (data: Fields = {}) =>
+export const orderTotal = (data: OrderTotalFields) =>
   request<OrderTotalData>({ url: '/order/orderTotal', method: 'post', data })
 export const balanceData = (data: Fields = {}) =>
   request<BalanceData>({ url: '/account/balanceData', method: 'post', data })
@@ -64,14 +77,14 @@ export const couponDel = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/couponDel', method: 'post', data })
 export const couponEdit = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/couponEdit', method: 'post', data })
-export const shopOrderScorexAllList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/shopOrderScorexAllList', method: 'post', data })
-export const shopOrderAllList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/shopOrderAllList', method: 'post', data })
-export const shopShipments = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/shopShipments', method: 'post', data })
-export const orderDetail = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/orderDetail', method: 'post', data })
+export const shopOrderScorexAllList = (data: ShopOrderListFields) =>
+  request<ShopOrder[]>({ url: '/order/shopOrderScorexAllList', method: 'post', data })
+export const shopOrderAllList = (data: ShopOrderAllListFields) =>
+  request<ShopOrder[]>({ url: '/order/shopOrderAllList', method: 'post', data })
+export const shopShipments = (data: ShipFields) =>
+  request<NoData>({ url: '/order/shopShipments', method: 'post', data })
+export const orderDetail = (data: OrderDetailFields) =>
+  request<OrderDetailData>({ url: '/order/orderDetail', method: 'post', data })
 export const getAccountList = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/account/checkDetailList', method: 'post', data })
 export const applyWithdraw = <T = unknown>(data: Fields = {}) =>
@@ -114,8 +127,8 @@ export const addShop = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/shop/addShop', method: 'post', data })
 export const modifiPwd = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/user/modifiPwd', method: 'post', data })
-export const shipmentsScorex = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/shipmentsScorex', method: 'post', data })
+export const shipmentsScorex = (data: ShipFields) =>
+  request<NoData>({ url: '/order/shipmentsScorex', method: 'post', data })
 export const jxsList = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/shop/jxsList', method: 'post', data })
 export const addJXS = <T = unknown>(data: Fields = {}) =>

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useOrderDateRange } from '@/composables'
+import { showToast } from '@/platform/feedback'
 import {
   awaitsShipping,
   cleanPostId,
-  dateNumber,
-  pickRangeEnd,
   postIdToSend,
   prepareOrder,
   regionAddress,
@@ -14,6 +14,13 @@ import {
   type OrderDetailData,
   type OrderRecord,
 } from './orders'
+
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/feedback')>()),
+  showToast: vi.fn(),
+}))
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+beforeEach(() => vi.clearAllMocks())
 
 const order = (o: Partial<OrderRecord> = {}): OrderRecord => ({ id: '1', address: '文三路90号', ...o })
 const region = { province: '浙江省', city: '杭州市', area: '西湖区' }
@@ -122,63 +129,117 @@ describe('the tracking number', () => {
 })
 
 describe('the date range', () => {
-  const empty = { sTime: '', eTime: '' }
+  type End = 'start' | 'end'
+  /** A range after the picks, and what the last pick answered. */
+  function picks(...steps: [End, string][]) {
+    const r = useOrderDateRange()
+    let last = ''
+    for (const [end, date] of steps) last = end === 'start' ? r.pickStart(date) : r.pickEnd(date)
+    return { sTime: r.sTime.value, eTime: r.eTime.value, last }
+  }
 
-  it.each([
-    ['2020-07-05', 20200705],
-    ['2020-07-05 23:59:59', 20200705],
-    ['2019-12-31 00:00:00', 20191231],
-  ])('%j compares as %d', (text, n) => {
-    expect(dateNumber(text)).toBe(n)
-  })
-
-  it('sets a single end with its time of day and does not reload', () => {
-    expect(pickRangeEnd(empty, 'start', '2020-07-05')).toEqual({
-      ok: true,
-      range: { sTime: '2020-07-05 00:00:00', eTime: '' },
-      reload: false,
-    })
-    expect(pickRangeEnd(empty, 'end', '2020-07-05')).toEqual({
-      ok: true,
-      range: { sTime: '', eTime: '2020-07-05 23:59:59' },
-      reload: false,
-    })
-  })
-
-  it.each([
-    ['start', '2020-07-04', { sTime: '2020-07-04 00:00:00', eTime: '2020-07-05 23:59:59' }],
-    ['start', '2020-07-05', { sTime: '2020-07-05 00:00:00', eTime: '2020-07-05 23:59:59' }],
-    ['end', '2020-07-05', { sTime: '2020-07-05 00:00:00', eTime: '2020-07-05 23:59:59' }],
-    ['end', '2021-01-01', { sTime: '2020-07-05 00:00:00', eTime: '2021-01-01 23:59:59' }],
-  ] as const)('completing the range with the %s %s reloads', (end, date, range) => {
-    const base =
-      end === 'start'
-        ? { sTime: '', eTime: '2020-07-05 23:59:59' }
-        : { sTime: '2020-07-05 00:00:00', eTime: '' }
-    expect(pickRangeEnd(base, end, date)).toEqual({ ok: true, range, reload: true })
-  })
-
-  it('a new end of an already complete range reloads too', () => {
-    const full = { sTime: '2020-07-01 00:00:00', eTime: '2020-07-05 23:59:59' }
-    expect(pickRangeEnd(full, 'start', '2020-07-03')).toMatchObject({ ok: true, reload: true })
-  })
-
-  it.each([
+  it.each<[string, [End, string][], string, string, string]>([
+    ['a start alone', [['start', '2020-07-05']], '2020-07-05 00:00:00', '', 'set'],
+    ['an end alone', [['end', '2020-07-05']], '', '2020-07-05 23:59:59', 'set'],
     [
-      'start',
-      '2020-07-06',
-      { sTime: '2020-07-01 00:00:00', eTime: '2020-07-05 23:59:59' },
+      'an end on the start day',
+      [
+        ['start', '2020-07-05'],
+        ['end', '2020-07-05'],
+      ],
+      '2020-07-05 00:00:00',
+      '2020-07-05 23:59:59',
+      'reload',
+    ],
+    [
+      'a start before the end',
+      [
+        ['end', '2020-07-05'],
+        ['start', '2020-06-30'],
+      ],
+      '2020-06-30 00:00:00',
+      '2020-07-05 23:59:59',
+      'reload',
+    ],
+    [
+      'an end in the next year',
+      [
+        ['start', '2020-12-31'],
+        ['end', '2021-01-01'],
+      ],
+      '2020-12-31 00:00:00',
+      '2021-01-01 23:59:59',
+      'reload',
+    ],
+    [
+      'a new start in a full range',
+      [
+        ['start', '2020-07-01'],
+        ['end', '2020-07-05'],
+        ['start', '2020-07-03'],
+      ],
+      '2020-07-03 00:00:00',
+      '2020-07-05 23:59:59',
+      'reload',
+    ],
+  ])('%s sets the times sent and answers %s', (_case, steps, sTime, eTime, last) => {
+    expect(picks(...steps)).toEqual({ sTime, eTime, last })
+  })
+
+  it.each<[string, [End, string][], string, string, string]>([
+    [
+      'a start after the end',
+      [
+        ['end', '2020-07-05'],
+        ['start', '2020-07-06'],
+      ],
+      '',
+      '2020-07-05 23:59:59',
       '开始时间不得大于结束时间',
     ],
-    ['start', '2021-01-01', { sTime: '', eTime: '2020-12-31 23:59:59' }, '开始时间不得大于结束时间'],
     [
-      'end',
-      '2020-06-30',
-      { sTime: '2020-07-01 00:00:00', eTime: '2020-07-05 23:59:59' },
+      'a start in a later year',
+      [
+        ['end', '2020-12-31'],
+        ['start', '2021-01-01'],
+      ],
+      '',
+      '2020-12-31 23:59:59',
+      '开始时间不得大于结束时间',
+    ],
+    [
+      'an end before the start',
+      [
+        ['start', '2020-07-01'],
+        ['end', '2020-06-30'],
+      ],
+      '2020-07-01 00:00:00',
+      '',
       '结束时间不得小于开始时间',
     ],
-    ['end', '2019-12-31', { sTime: '2020-01-01 00:00:00', eTime: '' }, '结束时间不得小于开始时间'],
-  ] as const)('refuses the %s %s and keeps the old range', (end, date, range, message) => {
-    expect(pickRangeEnd(range, end, date)).toEqual({ ok: false, message, range })
+    [
+      'an end in an earlier year',
+      [
+        ['start', '2020-01-01'],
+        ['end', '2019-12-31'],
+      ],
+      '2020-01-01 00:00:00',
+      '',
+      '结束时间不得小于开始时间',
+    ],
+  ])('refuses %s and keeps the old dates', (_case, steps, sTime, eTime, message) => {
+    expect(picks(...steps)).toEqual({ sTime, eTime, last: 'refused' })
+    expect(toasts()).toEqual([message])
+  })
+
+  it('a cleared end is empty and nothing is refused against it', () => {
+    const r = useOrderDateRange()
+    r.pickStart('2020-07-05')
+    r.pickEnd('2020-07-06')
+    r.clear('start')
+    expect([r.sTime.value, r.eTime.value]).toEqual(['', '2020-07-06 23:59:59'])
+    expect(r.pickStart('2020-07-06')).toBe('reload')
+    r.clear('end')
+    expect(r.pickEnd('2020-07-01')).toBe('refused')
   })
 })

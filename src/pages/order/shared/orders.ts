@@ -1,7 +1,7 @@
 // The rules the three order screens (online, offline, CVP) share, as plain functions: the
-// status table, the filter options, the date-range rule, the self-pickup rule, the
-// tracking-number clean-up and the ship check.
-import type { Amount } from '@/api/types'
+// status table, the filter options, the self-pickup rule, the
+// tracking-number clean-up and the ship check. The date range is `useOrderDateRange`.
+import type { OrderDetailData, OrderStatusFilter, ShopOrder as OrderRecord } from '@/api/types'
 
 /** Status codes and the text each shows; a code outside the table shows nothing. */
 export const ORDER_STATUS: Readonly<Record<string, string>> = {
@@ -17,7 +17,7 @@ export const ORDER_STATUS: Readonly<Record<string, string>> = {
 }
 
 export function statusText(flag: unknown): string {
-  return typeof flag === 'string' && Object.hasOwn(ORDER_STATUS, flag) ? ORDER_STATUS[flag] : ''
+  return (typeof flag === 'string' && Object.hasOwn(ORDER_STATUS, flag) && ORDER_STATUS[flag]) || ''
 }
 
 /** The status filter's options, in the order shown; '' is all orders. */
@@ -26,9 +26,9 @@ export const STATUS_OPTIONS = [
   { text: '交易成功', flag: 'SUCCESS' },
   { text: '等待付款', flag: 'PAYING' },
   { text: '交易失败', flag: 'FAILD' },
-] as const
+] as const satisfies readonly { text: string; flag: OrderStatusFilter }[]
 
-export type StatusFilter = (typeof STATUS_OPTIONS)[number]['flag']
+export type StatusFilter = OrderStatusFilter
 
 /** The address text of an order the customer collects in the shop. */
 export const SELF_PICKUP = '用户到店自提'
@@ -42,43 +42,8 @@ export const NO_PHOTO = 'static/nophoto.png'
  */
 export const belowTitleBar = { top: '44px' } as const
 
-/** One order as a list reply carries it; the screens add `status`, `addressCon` and `postId`. */
-export interface OrderRecord {
-  id: string | number
-  img?: string
-  title?: string
-  tagName?: string
-  price?: Amount
-  proCount?: Amount
-  time?: string
-  flag?: string
-  logisticsFlag?: unknown
-  name?: string
-  phone?: string
-  nickName?: string
-  loginId?: string
-  address?: string
-  regionId3?: string
-  userId?: string | number
-  status?: string
-  addressCon?: string
-  postId?: string
-  [field: string]: unknown
-}
-
-/** The region record of `orderDetail`: the names of the delivery district's levels. */
-export interface RegionNames {
-  province?: string
-  city?: string
-  area?: string
-  [field: string]: unknown
-}
-
-/** `data` of `orderDetail`; both records are absent for an order without them. */
-export interface OrderDetailData {
-  proviceCityArea?: RegionNames | null
-  logistics?: { waybillNumber?: string; [field: string]: unknown } | null
-}
+/** One order of a list, and what its detail reply says. */
+export type { ShopOrder as OrderRecord, OrderDetailData, RegionNames } from '@/api/types'
 
 /** Fills in what a page's orders need before they are shown. */
 export function prepareOrder<T extends OrderRecord>(order: T, noPhoto: string): T {
@@ -128,40 +93,4 @@ export function shipRefusal(shownAddress: string, postId: string | undefined): s
 /** The tracking number sent for an order: none for a collected order. */
 export function postIdToSend(shownAddress: string, postId: string | undefined): string | undefined {
   return shownAddress === SELF_PICKUP ? undefined : postId
-}
-
-// --- date range ----------------------------------------------------------------------
-
-export const START_SUFFIX = ' 00:00:00'
-export const END_SUFFIX = ' 23:59:59'
-export const START_AFTER_END = '开始时间不得大于结束时间'
-export const END_BEFORE_START = '结束时间不得小于开始时间'
-
-/** A date (or date and time) as a whole number of its year, month and day: 2020-07-05 is 20200705. */
-export function dateNumber(value: string): number {
-  return Number(value.slice(0, 10).replace(/-/g, ''))
-}
-
-export interface OrderRange {
-  sTime: string
-  eTime: string
-}
-
-export type RangePick =
-  { ok: true; range: OrderRange; reload: boolean } | { ok: false; message: string; range: OrderRange }
-
-/**
- * A date picked for one end of the range. It is refused when it would put the start after
- * the end; the list reloads only once both ends are set.
- */
-export function pickRangeEnd(range: OrderRange, end: 'start' | 'end', date: string): RangePick {
-  const other = end === 'start' ? range.eTime : range.sTime
-  const start = end === 'start' ? date : range.sTime
-  const finish = end === 'start' ? range.eTime : date
-  if (other && dateNumber(start) > dateNumber(finish)) {
-    return { ok: false, message: end === 'start' ? START_AFTER_END : END_BEFORE_START, range }
-  }
-  const next =
-    end === 'start' ? { ...range, sTime: date + START_SUFFIX } : { ...range, eTime: date + END_SUFFIX }
-  return { ok: true, range: next, reload: other !== '' }
 }

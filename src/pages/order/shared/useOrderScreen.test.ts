@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { orderDetail } from '@/api'
-import type { ApiResponse, Fields } from '@/api/types'
+import type { ApiResponse, ShipFields, ShopOrderListFields } from '@/api/types'
+import { shownFailure } from '@/common/util'
 import { showToast } from '@/platform/feedback'
 import { regionAddress, SELF_PICKUP, streetAddress, type OrderDetailData, type OrderRecord } from './orders'
 import { useOrderScreen, type OrderScreenOptions } from './useOrderScreen'
@@ -39,11 +40,10 @@ function deferred<T>() {
 }
 
 function screen(over: Partial<OrderScreenOptions> = {}, pages: OrderRecord[][] = [page(1, 20), page(21, 3)]) {
-  const list = vi.fn(async (f: Fields) => ok(pages[Number(f.pageNum) - 1] ?? []))
-  const ship = vi.fn(async () => ok(null))
+  const list = vi.fn(async (f: ShopOrderListFields) => ok(pages[f.pageNum - 1] ?? []))
+  const ship = vi.fn(async (_f: ShipFields) => ok(null))
   const s = useOrderScreen({
     list,
-    listFields: { upOrOnFlag: 1 },
     ship,
     addressField: 'addressCon',
     addressOf: streetAddress,
@@ -59,11 +59,10 @@ beforeEach(() => {
 })
 
 describe('the order list and its filters', () => {
-  it('asks page 1 with the screen fields and empty filters, then pages to the end', async () => {
+  it('asks page 1 with empty filters, then pages to the end', async () => {
     const { s, list } = screen()
     await s.load()
     expect(list).toHaveBeenLastCalledWith({
-      upOrOnFlag: 1,
       pageNum: 1,
       pageSize: 20,
       flag: '',
@@ -93,25 +92,25 @@ describe('the order list and its filters', () => {
     const { s, list } = screen()
     await s.load()
     s.filterOpen.value = true
-    s.pickDate('start', '2026-10-01')
+    s.pickStart('2026-10-01')
     expect([list.mock.calls.length, s.filterOpen.value]).toEqual([1, true])
     await s.load()
     expect(list).toHaveBeenLastCalledWith(
       expect.objectContaining({ pageNum: 2, sTime: '2026-10-01 00:00:00', eTime: '' }),
     )
 
-    s.pickDate('end', '2026-09-30')
+    s.pickEnd('2026-09-30')
     expect(toasts()).toEqual(['结束时间不得小于开始时间'])
-    expect(s.eTime.value).toBe('')
-    s.pickDate('end', '2026-10-01')
+    expect(s.dates.eTime.value).toBe('')
+    s.pickEnd('2026-10-01')
     expect(s.filterOpen.value).toBe(false)
     expect(list).toHaveBeenLastCalledWith(
       expect.objectContaining({ pageNum: 1, sTime: '2026-10-01 00:00:00', eTime: '2026-10-01 23:59:59' }),
     )
 
     const calls = list.mock.calls.length
-    s.clearDate('start')
-    expect([s.sTime.value, list.mock.calls.length]).toEqual(['', calls])
+    s.dates.clear('start')
+    expect([s.dates.sTime.value, list.mock.calls.length]).toEqual(['', calls])
   })
 
   it('opening the filter closes the detail only where the screen says so', async () => {
@@ -153,7 +152,7 @@ describe('the detail', () => {
   it('stays closed when the detail fails, and drops a reply overtaken by another tap', async () => {
     const { s } = screen()
     await s.load()
-    vi.mocked(orderDetail).mockRejectedValueOnce({ code: '1' })
+    vi.mocked(orderDetail).mockRejectedValueOnce(shownFailure({ code: '1' }))
     await s.openDetail(s.rows.value[0])
     expect(s.detailOpen.value).toBe(false)
 
@@ -215,7 +214,7 @@ describe('shipping', () => {
 
   it('keeps the detail open with the typed number when shipping fails', async () => {
     const { s, ship } = screen()
-    ship.mockRejectedValueOnce({ code: '1' })
+    ship.mockRejectedValueOnce(shownFailure({ code: '1' }))
     await s.load()
     await s.openDetail(s.rows.value[0])
     s.detail.value!.postId = 'SF1'

@@ -4,15 +4,21 @@
 // are wired by the screen component.
 import { ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { orderDetail } from '@/api'
-import type { ApiResponse, Fields } from '@/api/types'
+import { ignoreShown, needData, needList, rowsOf } from '@/api/read'
+import type { ApiResponse, NoData, ShipFields, ShopOrderListFields } from '@/api/types'
 import { msg } from '@/common/util'
-import { CLEAN_DELAY_MS, useCountingList, type CountStatus } from '@/composables'
+import {
+  CLEAN_DELAY_MS,
+  useCountingList,
+  useOrderDateRange,
+  type CountStatus,
+  type OrderDateRange,
+} from '@/composables'
 import { hideLoading, showLoading } from '@/platform'
 import { staticUrl } from '@/static'
 import {
   NO_PHOTO,
   cleanPostId,
-  pickRangeEnd,
   postIdToSend,
   prepareOrder,
   shipRefusal,
@@ -22,12 +28,10 @@ import {
 } from './orders'
 
 export interface OrderScreenOptions {
-  /** The list operation of the screen. */
-  list: (fields: Fields) => Promise<ApiResponse<OrderRecord[]>>
-  /** Fields the screen's list call always carries (the online/offline switch). */
-  listFields?: Fields
+  /** The list operation of the screen, given the paging and filter fields. */
+  list: (fields: ShopOrderListFields) => Promise<ApiResponse<OrderRecord[]>>
   /** The ship operation of the screen. */
-  ship: (fields: Fields) => Promise<ApiResponse<unknown>>
+  ship: (fields: ShipFields) => Promise<ApiResponse<NoData>>
   /** The field of the order that holds the address the detail shows. */
   addressField: 'addressCon' | 'address'
   /** The address the detail shows, from the order and its `orderDetail` reply. */
@@ -41,8 +45,7 @@ export interface OrderScreen {
   loadStatus: Ref<CountStatus>
   pageNum: Ref<number>
   flag: Ref<StatusFilter>
-  sTime: Ref<string>
-  eTime: Ref<string>
+  dates: OrderDateRange
   /** The order shown in the detail: the list's own record. */
   detail: ShallowRef<OrderRecord | null>
   detailOpen: Ref<boolean>
@@ -51,8 +54,8 @@ export interface OrderScreen {
   load: () => Promise<void>
   reload: () => Promise<void>
   setFlag: (flag: StatusFilter) => void
-  pickDate: (end: 'start' | 'end', date: string) => void
-  clearDate: (end: 'start' | 'end') => void
+  pickStart: (date: string) => void
+  pickEnd: (date: string) => void
   openFilter: () => void
   openDetail: (order: OrderRecord) => Promise<void>
   shownAddress: (order: OrderRecord) => string
@@ -61,8 +64,7 @@ export interface OrderScreen {
 
 export function useOrderScreen(opts: OrderScreenOptions): OrderScreen {
   const flag = ref<StatusFilter>('')
-  const sTime = ref('')
-  const eTime = ref('')
+  const dates = useOrderDateRange()
   const detail = shallowRef<OrderRecord | null>(null)
   const detailOpen = ref(false)
   const filterOpen = ref(false)
@@ -72,15 +74,10 @@ export function useOrderScreen(opts: OrderScreenOptions): OrderScreen {
   const list = useCountingList<OrderRecord, ApiResponse<OrderRecord[]>>({
     // The filter values in force when the page is asked for.
     fetch: (pageNum, pageSize) =>
-      opts.list({
-        ...opts.listFields,
-        pageNum,
-        pageSize,
-        flag: flag.value,
-        sTime: sTime.value,
-        eTime: eTime.value,
-      }),
-    select: (reply) => (Array.isArray(reply.data) ? reply.data : []).map((o) => prepareOrder(o, noPhoto)),
+      opts
+        .list({ pageNum, pageSize, flag: flag.value, sTime: dates.sTime.value, eTime: dates.eTime.value })
+        .then(needList),
+    select: (reply) => rowsOf<OrderRecord>(reply.data).map((o) => prepareOrder(o, noPhoto)),
   })
 
   function setFlag(next: StatusFilter): void {
@@ -90,23 +87,11 @@ export function useOrderScreen(opts: OrderScreenOptions): OrderScreen {
     void list.reload()
   }
 
-  function pickDate(end: 'start' | 'end', date: string): void {
-    const r = pickRangeEnd({ sTime: sTime.value, eTime: eTime.value }, end, date)
-    if (!r.ok) {
-      msg(r.message)
-      return
-    }
-    sTime.value = r.range.sTime
-    eTime.value = r.range.eTime
-    if (r.reload) {
-      filterOpen.value = false
-      void list.reload()
-    }
-  }
-
-  function clearDate(end: 'start' | 'end'): void {
-    if (end === 'start') sTime.value = ''
-    else eTime.value = ''
+  // A date reloads the list only once both ends are set.
+  function picked(result: 'refused' | 'set' | 'reload'): void {
+    if (result !== 'reload') return
+    filterOpen.value = false
+    void list.reload()
   }
 
   function openFilter(): void {
@@ -115,7 +100,8 @@ export function useOrderScreen(opts: OrderScreenOptions): OrderScreen {
   }
 
   function shownAddress(order: OrderRecord): string {
-    return String(order[opts.addressField] ?? '')
+    const v = order[opts.addressField]
+    return typeof v === 'string' ? v : ''
   }
 
   // Only the detail asked for last opens; an earlier reply that arrives late is dropped.
@@ -123,18 +109,19 @@ export function useOrderScreen(opts: OrderScreenOptions): OrderScreen {
   function openDetail(order: OrderRecord): Promise<void> {
     const ticket = ++opening
     showLoading({ title: '正在加载', mask: false })
-    return orderDetail<OrderDetailData>({ areaId: order.regionId3, id: order.id }).then(
-      (reply) => {
+    return orderDetail({ areaId: order.regionId3, id: order.id })
+      .then(needData)
+      .then((reply) => {
         if (ticket !== opening) return
         order[opts.addressField] = opts.addressOf(order, reply.data)
         detail.value = order
         hideLoading()
         detailOpen.value = true
-      },
-      () => {
+      })
+      .catch((error: unknown) => {
         if (ticket === opening) hideLoading()
-      },
-    )
+        ignoreShown(error)
+      })
   }
 
   // The tracking number keeps only letters, digits and Chinese characters, a moment after typing.
@@ -163,14 +150,12 @@ export function useOrderScreen(opts: OrderScreenOptions): OrderScreen {
     shipping.value = true
     return opts
       .ship({ id: order.id, postId: postIdToSend(address, order.postId), userId: order.userId })
-      .then(
-        () => {
-          msg('发货成功')
-          void list.reload()
-          detailOpen.value = false
-        },
-        () => undefined,
-      )
+      .then(() => {
+        msg('发货成功')
+        void list.reload()
+        detailOpen.value = false
+      })
+      .catch(ignoreShown)
       .finally(() => {
         shipping.value = false
       })
@@ -181,8 +166,7 @@ export function useOrderScreen(opts: OrderScreenOptions): OrderScreen {
     loadStatus: list.loadStatus,
     pageNum: list.pageNum,
     flag,
-    sTime,
-    eTime,
+    dates,
     detail,
     detailOpen,
     filterOpen,
@@ -190,8 +174,8 @@ export function useOrderScreen(opts: OrderScreenOptions): OrderScreen {
     load: () => list.load(),
     reload: () => list.reload(),
     setFlag,
-    pickDate,
-    clearDate,
+    pickStart: (date) => picked(dates.pickStart(date)),
+    pickEnd: (date) => picked(dates.pickEnd(date)),
     openFilter,
     openDetail,
     shownAddress,
