@@ -135,8 +135,8 @@ test.describe('online and offline orders', () => {
 
     // One end alone is kept but does not reload.
     await page.getByRole('button', { name: '筛选' }).click()
-    const start = filter(page).getByRole('button', { name: '开始时间', exact: true })
-    const end = filter(page).getByRole('button', { name: '结束时间', exact: true })
+    const start = filter(page).getByRole('button', { name: /^开始时间/ })
+    const end = filter(page).getByRole('button', { name: /^结束时间/ })
     await expect(start).toHaveText('未选择')
     await start.click()
     await confirmWheel(page)
@@ -303,6 +303,7 @@ test.describe('CVP orders', () => {
 
     await detail(page).getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('请输入单号')).toBeVisible()
+    await expect(page.getByText('请输入单号')).toBeHidden()
     await detail(page).getByRole('textbox', { name: '快递单号' }).fill('ZTO778899')
     await detail(page).getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('发货成功')).toBeVisible()
