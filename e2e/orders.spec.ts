@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { SHOWCASE_CVP_ORDER as showcaseOrder } from '../server/seed/order'
 import {
   apiToken,
   localToday,
@@ -22,8 +23,6 @@ interface Order {
   nickName: string
   loginId: string
 }
-
-const SHOWCASE_ADDRESS = '浙江省杭州市西湖区文三路90号东部软件园3幢501室'
 
 const cards = (page: Page) => topFrame(page).getByRole('list', { name: '订单列表' }).getByRole('listitem')
 const cardOf = (page: Page, o: Pick<Order, 'title' | 'time'>) =>
@@ -283,16 +282,16 @@ test.describe('CVP orders', () => {
     const errors = watchErrors(page)
     const token = await apiToken(request, 'supplier01')
     const all = await allOrders(request, token, '/order/shopOrderScorexAllList')
-    const showcase = all.find((o) => o.address === SHOWCASE_ADDRESS)!
+    const showcase = all.find((o) => o.address === showcaseOrder.address)!
     await openScreen(page, request, 'supplier01', 'pages/integral/order', 'CVP订单')
 
     const card = cardOf(page, showcase)
     await expect(card).toContainText(`${showcase.nickName}(${showcase.loginId})`)
-    await expect(card).not.toContainText('林晓')
+    await expect(card).not.toContainText(showcaseOrder.receiver)
     await card.getByRole('button', { name: '发货' }).click()
-    await expect(row(page, '收货地址:')).toHaveText('收货地址:浙江省杭州市西湖区')
-    await expect(row(page, '收货人:')).toContainText('林晓')
-    await expect(row(page, '联系电话:')).toContainText('13905710001')
+    await expect(row(page, '收货地址:')).toHaveText(`收货地址:${showcaseOrder.regionNames}`)
+    await expect(row(page, '收货人:')).toContainText(showcaseOrder.receiver)
+    await expect(row(page, '联系电话:')).toContainText(showcaseOrder.phone)
     await expect(detail(page).getByRole('button', { name: '发货' })).toHaveCount(0)
 
     await page.getByRole('button', { name: '筛选' }).click()
