@@ -1,5 +1,4 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { SHOWCASE_CVP_ORDER as showcaseOrder } from '../server/seed/order'
 import {
   apiToken,
   localToday,
@@ -22,6 +21,14 @@ interface Order {
   phone: string
   nickName: string
   loginId: string
+}
+
+/** The fixed CVP order of the main shop in the demo data. */
+const showcaseOrder = {
+  address: '浙江省杭州市西湖区文三路90号东部软件园3幢501室',
+  regionNames: '浙江省杭州市西湖区',
+  receiver: '林晓',
+  phone: '13905710001',
 }
 
 const cards = (page: Page) => topFrame(page).getByRole('list', { name: '订单列表' }).getByRole('listitem')
