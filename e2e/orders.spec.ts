@@ -146,7 +146,7 @@ test.describe('online and offline orders', () => {
     await expect(start).toHaveText('未选择')
     await start.click()
     await confirmWheel(page)
-    await expect(start).toHaveText(today)
+    await expect(start).toHaveText(`${today} 00:00:00`)
     await expect(filter(page)).toBeVisible()
     await expect(cards(page)).toHaveCount(20)
 
