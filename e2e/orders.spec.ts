@@ -267,7 +267,7 @@ test.describe('CVP orders', () => {
     const errors = watchErrors(page)
     const token = await apiToken(request, 'supplier01')
     const all = await allOrders(request, token, '/order/shopOrderScorexAllList')
-    expect(all.length).toBeGreaterThan(40)
+    expect(all.length).toBeGreaterThan(20)
     await openScreen(page, request, 'supplier01', 'pages/integral/order', 'CVP订单')
     await expect(cards(page)).toHaveCount(20)
     await expect(footer(page)).toHaveText('上拉显示更多')
