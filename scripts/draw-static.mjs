@@ -32,6 +32,7 @@ const sizes = {
   tabbar_three: T,
   tabbar_three_active: T,
   money: C,
+  bankcard: C,
   wechat: C,
   alipay: C,
   jf: C,

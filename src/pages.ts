@@ -66,6 +66,46 @@ export const pages: PageDef[] = [
     component: () => import('./pages/product/productClass.vue'),
   },
   {
+    path: 'pages/account/detail',
+    title: '账户明细',
+    bar: 'blue',
+    button: { kind: 'text', text: '筛选' },
+    component: () => import('./pages/account/detail.vue'),
+  },
+  {
+    path: 'pages/integral/detail',
+    title: 'CVP明细',
+    bar: 'blue',
+    button: { kind: 'text', text: '筛选' },
+    component: () => import('./pages/integral/detail.vue'),
+  },
+  {
+    path: 'pages/account/withdraw',
+    title: '账户提现',
+    bar: 'white',
+    button: { kind: 'text', text: '明细', color: '#000' },
+    component: () => import('./pages/account/withdraw.vue'),
+  },
+  {
+    path: 'pages/withdrawalPwd/withdrawalPwd',
+    title: '提现密码',
+    bar: 'blue',
+    component: () => import('./pages/withdrawalPwd/withdrawalPwd.vue'),
+  },
+  {
+    path: 'pages/loginPwd/loginPwd',
+    title: '登录密码',
+    bar: 'blue',
+    component: () => import('./pages/loginPwd/loginPwd.vue'),
+  },
+  {
+    path: 'pages/integral/transfer',
+    title: 'CVP转账',
+    bar: 'white',
+    button: { kind: 'text', text: '明细', color: '#000' },
+    component: () => import('./pages/integral/transfer.vue'),
+  },
+  {
     path: 'pages/order/online',
     title: '线上订单',
     bar: 'blue',
@@ -85,6 +125,12 @@ export const pages: PageDef[] = [
     bar: 'blue',
     button: { kind: 'text', text: '筛选' },
     component: () => import('./pages/integral/order.vue'),
+  },
+  {
+    path: 'pages/account/card',
+    title: '绑定银行卡',
+    bar: 'blue',
+    component: () => import('./pages/account/card.vue'),
   },
 ]
 

@@ -3,7 +3,21 @@
 // Operations whose reply is not typed here take the reply's data type as a type argument.
 import { request } from '@/common/util'
 import type {
+  AccountListData,
+  AddPwdFields,
+  ApplyWithdrawFields,
   BalanceData,
+  BankCardFields,
+  ChangePwdFields,
+  CheckPwdFields,
+  DefaultCardData,
+  GetAccountListFields,
+  HeadBank,
+  ModifiPwdFields,
+  ScorexDetailData,
+  ScorexDetailFields,
+  TurnScorexMesFields,
+  WithdrawPasswwordData,
   BranchListData,
   Fields,
   LoginData,
@@ -85,20 +99,19 @@ export const shopShipments = (data: ShipFields) =>
   request<NoData>({ url: '/order/shopShipments', method: 'post', data })
 export const orderDetail = (data: OrderDetailFields) =>
   request<OrderDetailData>({ url: '/order/orderDetail', method: 'post', data })
-export const getAccountList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/account/checkDetailList', method: 'post', data })
-export const applyWithdraw = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/account/applyWithdraw', method: 'post', data })
-export const withdrawPasswword = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/account/withdrawPasswword', method: 'post', data })
-export const selectDefaultBankCard = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/account/selectDefaultBankCard', method: 'post', data })
-export const addPwd = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/user/addPwd', method: 'get', data })
-export const changePwd = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/user/changePwd', method: 'get', data })
-export const checkPwd = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/user/checkPwd', method: 'get', data })
+export const getAccountList = (data: GetAccountListFields) =>
+  request<AccountListData>({ url: '/account/checkDetailList', method: 'post', data })
+export const applyWithdraw = (data: ApplyWithdrawFields) =>
+  request<NoData>({ url: '/account/applyWithdraw', method: 'post', data })
+export const withdrawPasswword = (data: Fields = {}) =>
+  request<WithdrawPasswwordData>({ url: '/account/withdrawPasswword', method: 'post', data })
+export const selectDefaultBankCard = (data: Fields = {}) =>
+  request<DefaultCardData>({ url: '/account/selectDefaultBankCard', method: 'post', data })
+export const addPwd = (data: AddPwdFields) => request<NoData>({ url: '/user/addPwd', method: 'get', data })
+export const changePwd = (data: ChangePwdFields) =>
+  request<NoData>({ url: '/user/changePwd', method: 'get', data })
+export const checkPwd = (data: CheckPwdFields) =>
+  request<NoData>({ url: '/user/checkPwd', method: 'get', data })
 export const regionQuery = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/regionGlobal/regionQuery', method: 'get', data })
 export const userShopDetail = <T = unknown>(data: Fields = {}) =>
@@ -111,10 +124,10 @@ export const addMinShop = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/shop/branchAddRegId', method: 'post', data })
 export const getTeamList = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/member/myInvitedList', method: 'post', data })
-export const scorexDetail = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/account/scorexDetail', method: 'post', data })
-export const turnScorexMes = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/accTrans/scorexTrans', method: 'post', data })
+export const scorexDetail = (data: ScorexDetailFields) =>
+  request<ScorexDetailData>({ url: '/account/scorexDetail', method: 'post', data })
+export const turnScorexMes = (data: TurnScorexMesFields) =>
+  request<NoData>({ url: '/accTrans/scorexTrans', method: 'post', data })
 export const serviceList = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/shop/serviceList', method: 'post', data })
 export const addShengdaili = <T = unknown>(data: Fields = {}) =>
@@ -125,8 +138,8 @@ export const shopCol = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/shop/shopCol', method: 'post', data })
 export const addShop = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/shop/addShop', method: 'post', data })
-export const modifiPwd = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/user/modifiPwd', method: 'post', data })
+export const modifiPwd = (data: ModifiPwdFields) =>
+  request<NoData>({ url: '/user/modifiPwd', method: 'post', data })
 export const shipmentsScorex = (data: ShipFields) =>
   request<NoData>({ url: '/order/shipmentsScorex', method: 'post', data })
 export const jxsList = <T = unknown>(data: Fields = {}) =>
@@ -143,12 +156,12 @@ export const selectOneProVip = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/proVip/selectOneProVip', method: 'post', data })
 export const updateOrInsertProVip = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/proVip/updateOrInsertProVip', method: 'post', data })
-export const selectHeadBankList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/share/selectHeadBankList', method: 'post', data })
-export const bankCardEdit = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/account/bankCardEdit', method: 'post', data })
-export const editCertainUserBank = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/account/editCertainUserBank', method: 'post', data })
+export const selectHeadBankList = (data: Fields = {}) =>
+  request<HeadBank[]>({ url: '/share/selectHeadBankList', method: 'post', data })
+export const bankCardEdit = (data: BankCardFields) =>
+  request<NoData>({ url: '/account/bankCardEdit', method: 'post', data })
+export const editCertainUserBank = (data: BankCardFields) =>
+  request<NoData>({ url: '/account/editCertainUserBank', method: 'post', data })
 export const updateVer = (data: Fields = {}) =>
   request<VersionInfo>({ url: '/app/appVersionInfo', method: 'post', data })
 export const showShop = (data: Fields = {}) =>
