@@ -113,6 +113,27 @@ export const pages: PageDef[] = [
     component: () => import('./pages/integral/transfer.vue'),
   },
   {
+    path: 'pages/order/online',
+    title: '线上订单',
+    bar: 'blue',
+    button: { kind: 'text', text: '筛选' },
+    component: () => import('./pages/order/online.vue'),
+  },
+  {
+    path: 'pages/order/offline',
+    title: '线下订单',
+    bar: 'blue',
+    button: { kind: 'text', text: '筛选' },
+    component: () => import('./pages/order/offline.vue'),
+  },
+  {
+    path: 'pages/integral/order',
+    title: 'CVP订单',
+    bar: 'blue',
+    button: { kind: 'text', text: '筛选' },
+    component: () => import('./pages/integral/order.vue'),
+  },
+  {
     path: 'pages/account/card',
     title: '绑定银行卡',
     bar: 'blue',

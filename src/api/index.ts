@@ -23,10 +23,16 @@ import type {
   LoginData,
   LoginFields,
   NoData,
+  OrderDetailData,
+  OrderDetailFields,
   OrderListData,
   OrderListFields,
   OrderTotalData,
   OrderTotalFields,
+  ShipFields,
+  ShopOrder,
+  ShopOrderAllListFields,
+  ShopOrderListFields,
   ShowShopData,
   UpdateUserInfoFields,
   UserInfo,
@@ -122,14 +128,14 @@ export const queryCouponList = (data: CouponListFields) =>
 export const couponDel = (data: { quanId: string | number }) =>
   request<NoData>({ url: '/couponDel', method: 'post', data })
 export const couponEdit = (data: Coupon) => request<NoData>({ url: '/couponEdit', method: 'post', data })
-export const shopOrderScorexAllList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/shopOrderScorexAllList', method: 'post', data })
-export const shopOrderAllList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/shopOrderAllList', method: 'post', data })
-export const shopShipments = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/shopShipments', method: 'post', data })
-export const orderDetail = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/orderDetail', method: 'post', data })
+export const shopOrderScorexAllList = (data: ShopOrderListFields) =>
+  request<ShopOrder[]>({ url: '/order/shopOrderScorexAllList', method: 'post', data })
+export const shopOrderAllList = (data: ShopOrderAllListFields) =>
+  request<ShopOrder[]>({ url: '/order/shopOrderAllList', method: 'post', data })
+export const shopShipments = (data: ShipFields) =>
+  request<NoData>({ url: '/order/shopShipments', method: 'post', data })
+export const orderDetail = (data: OrderDetailFields) =>
+  request<OrderDetailData>({ url: '/order/orderDetail', method: 'post', data })
 export const getAccountList = (data: GetAccountListFields) =>
   request<AccountListData>({ url: '/account/checkDetailList', method: 'post', data })
 export const applyWithdraw = (data: ApplyWithdrawFields) =>
@@ -171,8 +177,8 @@ export const addShop = (data: AddShopFields) =>
   request<NoData>({ url: '/shop/addShop', method: 'post', data })
 export const modifiPwd = (data: ModifiPwdFields) =>
   request<NoData>({ url: '/user/modifiPwd', method: 'post', data })
-export const shipmentsScorex = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/shipmentsScorex', method: 'post', data })
+export const shipmentsScorex = (data: ShipFields) =>
+  request<NoData>({ url: '/order/shipmentsScorex', method: 'post', data })
 export const jxsList = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/shop/jxsList', method: 'post', data })
 export const addJXS = <T = unknown>(data: Fields = {}) =>
