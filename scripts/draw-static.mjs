@@ -57,6 +57,7 @@ const sizes = {
   noise: M,
   network: I,
   nolist: I,
+  nophoto: [300, 300],
   'icon/tool_detail': K,
   'icon/tool_money': K,
   'icon/tool_sco': K,

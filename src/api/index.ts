@@ -4,9 +4,7 @@
 import { request } from '@/common/util'
 import type {
   AccountListData,
-  AddJxsFields,
   AddPwdFields,
-  AddShengdailiFields,
   ApplyWithdrawFields,
   BalanceData,
   BankCardFields,
@@ -22,28 +20,60 @@ import type {
   WithdrawPasswwordData,
   BranchListData,
   Fields,
-  GetTeamListFields,
-  InvitedListData,
-  JxsListData,
   LoginData,
   LoginFields,
   NoData,
+  OrderDetailData,
+  OrderDetailFields,
   OrderListData,
   OrderListFields,
   OrderTotalData,
   OrderTotalFields,
-  PageFields,
-  ServiceListData,
-  ServiceListFields,
+  ShipFields,
+  ShopOrder,
+  ShopOrderAllListFields,
+  ShopOrderListFields,
   ShowShopData,
-  TeamResultData,
-  TeamResultFields,
   UpdateUserInfoFields,
   UserInfo,
   UserinfoFields,
   VersionInfo,
 } from './types'
 
+// The partner network's operations.
+import type {
+  AddJxsFields,
+  AddShengdailiFields,
+  GetTeamListFields,
+  InvitedListData,
+  JxsListData,
+  ServiceListData,
+  ServiceListFields,
+  TeamResultData,
+  TeamResultFields,
+} from './types'
+
+// The catalogue and promotion operations (products, coupons, gifts, banners).
+import type {
+  Amount,
+  BannerEditFields,
+  BannerRow,
+  Choice,
+  Coupon,
+  CouponListData,
+  CouponListFields,
+  Gift,
+  GiftListData,
+  PageFields,
+  ProInfoData,
+  ProListFields,
+  ProVipData,
+  ProVipFields,
+  ProductRow,
+  StockEditData,
+  StockEditFields,
+  UserProEditData,
+} from './types'
 // The shop and staff screens' operations.
 import type {
   AddMinShopFields,
@@ -87,40 +117,38 @@ export const employeeDel = (data: EmployeeDelFields) =>
   request<NoData>({ url: '/shop/employeeDel', method: 'post', data })
 export const employeeEdit = (data: EmployeeEditFields) =>
   request<NoData>({ url: '/shop/updateEmployee', method: 'post', data })
-export const proInfo = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/proInfo', method: 'post', data })
-export const queryCostPrice = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/queryCostPrice', method: 'post', data })
-export const getShopProType = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/getShopProType', method: 'post', data })
-export const proList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/userProList', method: 'post', data })
-export const userProEdit = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/userProEdit', method: 'post', data })
-export const stockEdit = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/stockEdit', method: 'post', data })
-export const giftList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/sproList', method: 'post', data })
-export const addGift = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/sproEdit', method: 'post', data })
-export const getGift = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/querySpro', method: 'post', data })
-export const delGift = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/sproDel', method: 'post', data })
-export const queryCouponList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/queryCouponList', method: 'post', data })
-export const couponDel = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/couponDel', method: 'post', data })
-export const couponEdit = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/couponEdit', method: 'post', data })
-export const shopOrderScorexAllList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/shopOrderScorexAllList', method: 'post', data })
-export const shopOrderAllList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/shopOrderAllList', method: 'post', data })
-export const shopShipments = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/shopShipments', method: 'post', data })
-export const orderDetail = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/orderDetail', method: 'post', data })
+export const proInfo = (data: { id?: string | number } = {}) =>
+  request<ProInfoData>({ url: '/pro/proInfo', method: 'post', data })
+export const queryCostPrice = (data: { sellPrice: string }) =>
+  request<Amount>({ url: '/pro/queryCostPrice', method: 'post', data })
+export const getShopProType = (data: { userId?: string; flag: number }) =>
+  request<Choice[]>({ url: '/pro/getShopProType', method: 'post', data })
+export const proList = (data: ProListFields) =>
+  request<ProductRow[]>({ url: '/pro/userProList', method: 'post', data })
+export const userProEdit = (data: Fields) =>
+  request<UserProEditData>({ url: '/pro/userProEdit', method: 'post', data })
+export const stockEdit = (data: StockEditFields) =>
+  request<StockEditData>({ url: '/pro/stockEdit', method: 'post', data })
+export const giftList = (data: PageFields) =>
+  request<GiftListData>({ url: '/wxapp/sproList', method: 'post', data })
+export const addGift = (data: Gift) => request<NoData>({ url: '/wxapp/sproEdit', method: 'post', data })
+export const getGift = (data: { guid: string }) =>
+  request<Gift | null>({ url: '/wxapp/querySpro', method: 'post', data })
+export const delGift = (data: { guid: string }) =>
+  request<NoData>({ url: '/wxapp/sproDel', method: 'post', data })
+export const queryCouponList = (data: CouponListFields) =>
+  request<CouponListData>({ url: '/queryCouponList', method: 'post', data })
+export const couponDel = (data: { quanId: string | number }) =>
+  request<NoData>({ url: '/couponDel', method: 'post', data })
+export const couponEdit = (data: Coupon) => request<NoData>({ url: '/couponEdit', method: 'post', data })
+export const shopOrderScorexAllList = (data: ShopOrderListFields) =>
+  request<ShopOrder[]>({ url: '/order/shopOrderScorexAllList', method: 'post', data })
+export const shopOrderAllList = (data: ShopOrderAllListFields) =>
+  request<ShopOrder[]>({ url: '/order/shopOrderAllList', method: 'post', data })
+export const shopShipments = (data: ShipFields) =>
+  request<NoData>({ url: '/order/shopShipments', method: 'post', data })
+export const orderDetail = (data: OrderDetailFields) =>
+  request<OrderDetailData>({ url: '/order/orderDetail', method: 'post', data })
 export const getAccountList = (data: GetAccountListFields) =>
   request<AccountListData>({ url: '/account/checkDetailList', method: 'post', data })
 export const applyWithdraw = (data: ApplyWithdrawFields) =>
@@ -162,21 +190,21 @@ export const addShop = (data: AddShopFields) =>
   request<NoData>({ url: '/shop/addShop', method: 'post', data })
 export const modifiPwd = (data: ModifiPwdFields) =>
   request<NoData>({ url: '/user/modifiPwd', method: 'post', data })
-export const shipmentsScorex = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/shipmentsScorex', method: 'post', data })
+export const shipmentsScorex = (data: ShipFields) =>
+  request<NoData>({ url: '/order/shipmentsScorex', method: 'post', data })
 export const jxsList = (data: PageFields) =>
   request<JxsListData>({ url: '/shop/jxsList', method: 'post', data })
 export const addJXS = (data: AddJxsFields) => request<NoData>({ url: '/uso/addJXS', method: 'post', data })
-export const bannerList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/bannerList', method: 'post', data })
-export const bannerEdit = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/bannerEdit', method: 'post', data })
+export const bannerList = (data: PageFields) =>
+  request<BannerRow[]>({ url: '/wxapp/bannerList', method: 'post', data })
+export const bannerEdit = (data: BannerEditFields) =>
+  request<NoData>({ url: '/wxapp/bannerEdit', method: 'post', data })
 export const teamResult = (data: TeamResultFields) =>
   request<TeamResultData>({ url: '/member/teamResult', method: 'post', data })
-export const selectOneProVip = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/proVip/selectOneProVip', method: 'post', data })
-export const updateOrInsertProVip = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/proVip/updateOrInsertProVip', method: 'post', data })
+export const selectOneProVip = (data: { proId: string | number }) =>
+  request<ProVipData | null>({ url: '/proVip/selectOneProVip', method: 'post', data })
+export const updateOrInsertProVip = (data: ProVipFields) =>
+  request<NoData>({ url: '/proVip/updateOrInsertProVip', method: 'post', data })
 export const selectHeadBankList = (data: Fields = {}) =>
   request<HeadBank[]>({ url: '/share/selectHeadBankList', method: 'post', data })
 export const bankCardEdit = (data: BankCardFields) =>
