@@ -36,7 +36,7 @@ const sizes = {
   alipay: C,
   jf: C,
   logo: [240, 240],
-  avatar: [160, 160],
+  avatar: [240, 240],
   'icon/person': S,
   'icon/psw': S,
   'icon/eye': S,
