@@ -55,7 +55,10 @@ test.describe('a page opened from an address leads home', () => {
       else await back.click()
       await expect(home(page)).toBeVisible()
       await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-      await expect(tabBar(page).getByRole('tab', { name: '交易记录' })).toHaveAttribute('aria-selected', 'true')
+      await expect(tabBar(page).getByRole('tab', { name: '交易记录' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      )
       // The home tab loads once it is shown: its rows arrive.
       await expect(topFrame(page).getByRole('listitem').first()).toBeVisible()
       expect(errors).toEqual([])
@@ -135,7 +138,10 @@ test.describe('tap targets', () => {
   const onLogin = async (page: Page, saved: boolean) => {
     if (saved)
       await page.addInitScript(() =>
-        localStorage.setItem('loginInfos', JSON.stringify(JSON.stringify([{ loginId: 'supplier01', loginPwd: '' }]))),
+        localStorage.setItem(
+          'loginInfos',
+          JSON.stringify(JSON.stringify([{ loginId: 'supplier01', loginPwd: '' }])),
+        ),
       )
     await page.goto('/')
     return topFrame(page)
@@ -148,10 +154,24 @@ test.describe('tap targets', () => {
         return topFrame(page).getByRole('button', { name: '刷新' })
       },
     ],
-    ['the records home shop picker', async (p, r) => (await onHome(p, r)).getByRole('button', { name: '我的店铺' })],
+    [
+      'the tool hub name',
+      async (page, request) => {
+        await openTools(page, request, 'supplier01')
+        return topFrame(page).getByRole('button', { name: '林晓梅' })
+      },
+    ],
+    [
+      'the records home shop picker',
+      async (p, r) => (await onHome(p, r)).getByRole('button', { name: '我的店铺' }),
+    ],
     ['the records home filter', async (p, r) => (await onHome(p, r)).getByRole('button', { name: '筛选' })],
     ['the records home refresh', async (p, r) => (await onHome(p, r)).getByRole('button', { name: '刷新' })],
     ['the bell', async (p, r) => (await onHome(p, r)).getByRole('button', { name: '消息' })],
+    [
+      'the remember-password checkbox',
+      async (p) => (await onLogin(p, false)).getByRole('checkbox', { name: '记住密码' }),
+    ],
     ['the login eye', async (p) => (await onLogin(p, false)).getByRole('button', { name: '显示密码' })],
     [
       'the login clear button',
@@ -199,9 +219,7 @@ test.describe('the records home header', () => {
     const after = [await income.boundingBox(), await orders.boundingBox()].map((b) => b!.x)
     expect(after).toEqual(before)
     // The name has the room to show in full.
-    expect(
-      await picker.locator('.shop-name').evaluate((el) => el.scrollWidth <= el.clientWidth),
-    ).toBe(true)
+    expect(await picker.locator('.shop-name').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
   })
 })
 
