@@ -113,21 +113,24 @@ export function demoPng(name: string): Buffer {
       if (Math.abs(dv) < r) reach = Math.max(reach, Math.sqrt(r * r - dv * dv))
     }
     const row = y * size * 3
-    for (let x = 0; x < size; x++) {
+    pixels.set(flat, row)
+    for (let n = 3; n < size * 3; n *= 2) pixels.copyWithin(row + n, row, row + Math.min(n, size * 3 - n))
+    if (reach < 0) continue
+    const from = Math.max(0, Math.floor((0.5 - reach) * size))
+    const to = Math.min(size, Math.ceil((0.5 + reach) * size))
+    for (let x = from; x < to; x++) {
       const du = (x + 0.5) * px - 0.5
-      let cover = 0
-      if (Math.abs(du) < reach) {
-        // How far inside the nearest circle the pixel's centre lies, smoothed over one pixel.
-        let inside = -1
-        for (const c of circles) {
-          const dv = v - c.v
-          inside = Math.max(inside, c.r - Math.sqrt(du * du + dv * dv))
-        }
-        cover = Math.min(1, Math.max(0, inside / px + 0.5))
+      // How far inside the nearest circle the pixel's centre lies, smoothed over one pixel.
+      let inside = -1
+      for (const c of circles) {
+        const dv = v - c.v
+        inside = Math.max(inside, c.r - Math.sqrt(du * du + dv * dv))
       }
+      const cover = Math.min(1, Math.max(0, inside / px + 0.5))
+      if (cover === 0) continue
       for (let i = 0; i < 3; i++) {
         const b = base[i]!
-        pixels[row + x * 3 + i] = cover === 0 ? flat[i]! : Math.round(b + (255 - b) * 0.8 * cover)
+        pixels[row + x * 3 + i] = Math.round(b + (255 - b) * 0.8 * cover)
       }
     }
   }
