@@ -1,6 +1,12 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { openTools, seedSession, topFrame, watchErrors } from './helpers'
 
+/** The two phone screens the layout is checked on. */
+const PHONES = [
+  [390, 844],
+  [375, 667],
+] as const
+
 const home = (page: Page) => topFrame(page).getByRole('heading', { name: '交易信息' })
 const tabBar = (page: Page) => page.getByRole('tablist', { name: '标签栏' })
 
@@ -81,10 +87,7 @@ test.describe('a page opened from an address leads home', () => {
 })
 
 test.describe('the login footer', () => {
-  for (const [width, height] of [
-    [390, 844],
-    [375, 667],
-  ] as const) {
+  for (const [width, height] of PHONES) {
     test(`sits at the bottom of a ${width}×${height} screen`, async ({ page }) => {
       await page.setViewportSize({ width, height })
       await page.goto('/')
@@ -190,12 +193,17 @@ test.describe('tap targets', () => {
       },
     ],
   ]
-  for (const [name, open] of cases) {
-    test(`${name} takes a tap anywhere within 44×44 px`, async ({ page, request }) => {
-      const control = await open(page, request)
-      expect(await missedPoints(control)).toEqual([])
-    })
-  }
+  for (const [width, height] of PHONES)
+    for (const [name, open] of cases) {
+      test(`${name} takes a tap anywhere within 44×44 px at ${width}×${height}`, async ({
+        page,
+        request,
+      }) => {
+        await page.setViewportSize({ width, height })
+        const control = await open(page, request)
+        expect(await missedPoints(control)).toEqual([])
+      })
+    }
 })
 
 test.describe('the records home header', () => {
