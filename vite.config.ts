@@ -1,7 +1,11 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join, sep } from 'node:path'
 import pkg from './package.json' with { type: 'json' }
+import { precompress } from './scripts/precompress.mjs'
 
 // Styles are written in rpx (750rpx = the app column's width); the column sets --rpx.
 function rpx(): Plugin {
@@ -21,11 +25,64 @@ function rpx(): Plugin {
   }
 }
 
+// Vant's styles come with the parts that are imported, so a screen loads the styles of the
+// components and functions it uses, in its own chunk: each `import { Button, showToast } from
+// 'vant'` in our code gains the style imports of the button and the toast.
+const vantFunctions: Record<string, string> = {
+  showToast: 'toast',
+  showLoadingToast: 'toast',
+  showSuccessToast: 'toast',
+  showFailToast: 'toast',
+  closeToast: 'toast',
+  showDialog: 'dialog',
+  showConfirmDialog: 'dialog',
+  closeDialog: 'dialog',
+  showImagePreview: 'image-preview',
+  showNotify: 'notify',
+  closeNotify: 'notify',
+}
+
+export function vantStyleOf(name: string, vantRoot: string): string | null {
+  const dir =
+    vantFunctions[name] ??
+    name
+      .replace(/^([A-Z])/, (c) => c.toLowerCase())
+      .replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
+  // Types and helpers have no style folder.
+  return existsSync(join(vantRoot, 'es', dir, 'style', 'index.mjs')) ? `vant/es/${dir}/style/index` : null
+}
+
+export function vantStyles(): Plugin {
+  const vantRoot = dirname(createRequire(import.meta.url).resolve('vant/package.json'))
+  const importRe = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+  return {
+    name: 'marelto-vant-styles',
+    transform(code, id) {
+      if (id.includes(`${sep}node_modules${sep}`) || id.includes('/node_modules/')) return null
+      if (!/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return null
+      const styles = new Set<string>()
+      for (const m of code.matchAll(importRe)) {
+        for (const part of m[1].split(',')) {
+          const name = part
+            .trim()
+            .replace(/^type\s+/, '!')
+            .split(/\s+as\s+/)[0]
+          if (!name || name.startsWith('!')) continue
+          const style = vantStyleOf(name, vantRoot)
+          if (style) styles.add(style)
+        }
+      }
+      if (!styles.size) return null
+      return { code: [...styles].map((s) => `import '${s}';`).join('') + code, map: null }
+    },
+  }
+}
+
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: '/',
-  plugins: [rpx(), vue()],
+  plugins: [rpx(), vue(), vantStyles(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -36,5 +93,10 @@ export default defineConfig({
       '^/(?!src/|@|node_modules/|static/|index\\.html|$).*': { target: sandbox, changeOrigin: true, xfwd: true },
     },
   },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // Our pictures stay files, fetched when a screen shows them, rather than text in the code.
+    assetsInlineLimit: (file) => (file.split(sep).join('/').includes('/src/static/') ? false : undefined),
+  },
 })

@@ -165,7 +165,10 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     app.register(fastifyStatic, {
       root: dist,
       prefix: '/',
-      index: 'index.html',
+      // '/' is answered below, as the page itself, so its compressed copies are found too.
+      index: false,
+      // The build writes name.br and name.gz beside each text file: sent as they are.
+      preCompressed: true,
       setHeaders: (res, path) => {
         // Hashed assets never change; the page itself must be fetched fresh after a build.
         res.header(
@@ -174,6 +177,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
         )
       },
     })
+    app.get('/', (_req, reply) => reply.sendFile('index.html'))
   } else {
     app.get('/', async (_req, reply) =>
       reply.code(404).send(envelope(Code.notFound, '应用尚未构建，请先运行 npm run build')),
