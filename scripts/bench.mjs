@@ -46,11 +46,11 @@ async function buildAll() {
   const { build } = await import('vite')
   await build({
     configFile: false,
-    root: benchDir,
+    root: join(benchDir, 'floor'),
     base: '/floor/',
     logLevel: 'warn',
     plugins: [precompress()],
-    build: { outDir: join(site, 'floor'), emptyOutDir: true, rollupOptions: { input: join(benchDir, 'floor-index.html') } },
+    build: { outDir: join(site, 'floor'), emptyOutDir: true },
   })
   mkdirSync(join(site, 'plain'), { recursive: true })
   copyFileSync(join(benchDir, 'plain.html'), join(site, 'plain', 'index.html'))
@@ -168,6 +168,7 @@ async function codeBytes(page, until) {
       raw: code.reduce((s, e) => s + e.decodedBodySize, 0),
       served: code.reduce((s, e) => s + e.encodedBodySize, 0),
       files: code.length,
+      list: code.map((e) => [new URL(e.name).pathname, e.encodedBodySize, e.decodedBodySize]),
     }
   }, until)
 }
@@ -183,10 +184,20 @@ async function coldLoad(url, selector, opts) {
       else arm()
     }, selector)
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => window.__bench.seen.shown !== undefined, null, { timeout: 60_000 })
+    await page
+      .waitForFunction(() => window.__bench.seen.shown !== undefined, null, { timeout: 60_000 })
+      .catch(async (err) => {
+        const shot = join(tmpdir(), `marelto-bench-${Date.now()}.png`)
+        await page.screenshot({ path: shot }).catch(() => undefined)
+        throw new Error(`${url}: ${selector} did not show (screenshot ${shot}; ${errors.join(' | ')})`, { cause: err })
+      })
     const at = await page.evaluate(() => window.__bench.seen.shown)
     await page.waitForTimeout(300)
     const bytes = await codeBytes(page, at)
+    if (process.env.BENCH_VERBOSE) {
+      step(`${url.replace(/#.*/, '')} until ${selector}: ${Math.round(at)} ms`)
+      for (const [name, served, raw] of bytes.list) step(`  ${name} ${served} served, ${raw} raw`)
+    }
     return { at, ...bytes, errors }
   } finally {
     await context.close()
@@ -217,13 +228,12 @@ async function signInByApi() {
     body: new URLSearchParams(fields),
   })
   const info = await fetch(`${base}/user/info`, form({ token })).then((r) => r.json())
-  const shops = await fetch(`${base}/shop/branchList`, form({})).then((r) => r.json())
   const d = new Date()
   const p = (n) => String(n).padStart(2, '0')
   return {
     token,
     userInfo: info.data,
-    shop: shops.data.cmsUserShops.list[0].userId,
+    shop: info.data.shopUserId,
     day: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`,
   }
 }
@@ -345,11 +355,11 @@ async function main() {
   })
   session = await signInByApi()
   const rowSel = 'ul.rows li.row'
-  const plainUrl = `${base}/plain/#${new URLSearchParams({ token: session.token, userId: session.shop, day: session.day })}`
+  const plainUrl = `${base}/plain/index.html#${new URLSearchParams({ token: session.token, userId: session.shop, day: session.day })}`
 
   step(`login screen, ${RUNS} cold loads each`)
   const login = await coldLoads(`${base}/`, 'button.login-btn, .login button[type="submit"]', {})
-  const floor = await coldLoads(`${base}/floor/`, 'button.van-button', {})
+  const floor = await coldLoads(`${base}/floor/index.html`, 'button.van-button', {})
   step(`first transaction row, ${RUNS} cold loads each`)
   const home = await coldLoads(`${base}/`, rowSel, { signedIn: true })
   const plain = await coldLoads(plainUrl, 'li.row', {})
@@ -389,14 +399,14 @@ async function main() {
     ['member relations, 25 pages of 40', 'not built yet', '', '', ''],
     ['sandbox orderList, demo data, whole range', `p50 ${sb.demo.p50.toFixed(2)} ms, p95 ${sb.demo.p95.toFixed(2)} ms`, '', '', 'p95 < 25 ms'],
     [
-      `sandbox orderList, today (${sb.transactions.toLocaleString('en')} transactions)`,
+      `sandbox orderList, today's rows of a shop with ${sb.transactions.toLocaleString('en')}`,
       `p50 ${sb.today.p50.toFixed(2)} ms, p99 ${sb.today.p99.toFixed(2)} ms`,
       '',
       '',
       'p99 ≤ 20 ms',
     ],
     [
-      `sandbox orderList, whole range (${sb.transactions.toLocaleString('en')} transactions)`,
+      `sandbox orderList, all ${sb.transactions.toLocaleString('en')} of a shop`,
       `p50 ${sb.bench.p50.toFixed(2)} ms, p99 ${sb.bench.p99.toFixed(2)} ms`,
       '',
       '',

@@ -36,18 +36,12 @@ async function signIn(app: FastifyInstance): Promise<string> {
   return r.data.token
 }
 
-/** The shop the records home opens with: the first of the account's branch list. */
+/** The shop the records home opens with: the account's own. */
 async function firstShop(app: FastifyInstance, token: string): Promise<string> {
-  const r = await call<{ cmsUserShops: { list: { userId: string }[] } }>(
-    app,
-    'POST',
-    '/shop/branchList',
-    {},
-    token,
-  )
-  const id = r.data?.cmsUserShops.list[0]?.userId
+  const r = await call<{ shopUserId?: string }>(app, 'POST', '/user/info', { token }, token)
+  const id = r.data?.shopUserId
   if (!id) throw new Error('the bench account has no shop')
-  return id
+  return String(id)
 }
 
 /**
@@ -144,6 +138,7 @@ export interface SandboxFigures {
   today: Timings
   /** The bench data set, whole range: totals over all its transactions. */
   bench: Timings
+  /** Transactions of the bench shop. */
   transactions: number
 }
 
@@ -159,7 +154,11 @@ async function sandboxBenchmarks(): Promise<SandboxFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'marelto-bench-'))
   try {
     const app = await benchApp(dir)
-    const transactions = app.db.prepare('SELECT COUNT(*) FROM transactions').pluck().get() as number
+    const shop = await firstShop(app, await signIn(app))
+    const transactions = app.db
+      .prepare('SELECT COUNT(*) FROM transactions WHERE shop_user_id = ?')
+      .pluck()
+      .get(Number(shop)) as number
     const day = localDate(app.now())
     const today = await timeOrderList(app, rounds, 100, { startTime: day, endTime: day })
     const bench = await timeOrderList(app, rounds, 100)
