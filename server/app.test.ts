@@ -3,32 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
-import { catalogue } from './catalogue'
 import { call, signIn, testApp } from './testing'
-
-const implemented = new Set([
-  'getHeartBeat',
-  'login',
-  'userinfo',
-  'updateUserInfo',
-  'branchList',
-  'getMinShopList',
-  'orderList',
-  'orderTotal',
-  'balanceData',
-  'showShop',
-  'updateVer',
-])
-const pending = catalogue.filter((op) => !implemented.has(op.name))
-
-describe('operations not provided yet', () => {
-  it.each(pending)('$name ($method $path) refuses clearly after the token check', async (op) => {
-    const { app } = await testApp()
-    expect((await call(app, op.method, op.path, {})).code).toBe('9998')
-    const r = await call(app, op.method, op.path, { pageNum: 1 }, await signIn(app, 'supplier01'))
-    expect(r).toEqual({ code: '1', msg: '沙箱暂未提供该接口', data: null })
-  })
-})
 
 describe('envelope', () => {
   it.each([

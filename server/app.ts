@@ -1,6 +1,4 @@
-import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import fastifyStatic from '@fastify/static'
+import { join } from 'node:path'
 import formbody from '@fastify/formbody'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { accessHook, Tokens } from './auth'
@@ -9,16 +7,13 @@ import type { VersionInfo } from './context'
 import { openDb, type Db } from './db'
 import { Code, Refusal, type Envelope } from './envelope'
 import { redactingStream, requestLogLine } from './logging'
-import { accountRoutes } from './routes/account'
-import { appRoutes } from './routes/app'
-import { orderRoutes } from './routes/order'
+import { writeVersion } from './repos/app'
+import { wipe } from './repos/sandbox'
+import { apiModules } from './routes'
 import { sandboxControls, sandboxPackage } from './routes/sandbox'
-import { shopRoutes } from './routes/shop'
-import { uploadRoutes } from './routes/upload'
-import { userRoutes } from './routes/user'
 import { extendToToday, seedIfEmpty } from './seed'
+import { serveApp } from './static'
 import { diskStore, memoryStore } from './uploads'
-import { writeVersion } from './version'
 
 export type { VersionInfo }
 
@@ -123,12 +118,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   // The API: every route resolves X-Token and checks its access rule before anything else.
   app.register(async (api) => {
     api.addHook('onRequest', accessHook(api.tokens))
-    await api.register(appRoutes)
-    await api.register(userRoutes)
-    await api.register(shopRoutes)
-    await api.register(orderRoutes)
-    await api.register(accountRoutes)
-    await api.register(uploadRoutes)
+    for (const m of Object.values(apiModules)) await api.register(m.routes)
     // Operations no module serves yet: a clear refusal, after the usual token check.
     for (const op of catalogue) {
       if (api.hasRoute({ method: op.method, url: op.path })) continue
@@ -143,46 +133,13 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
 
   app.register(sandboxControls, {
     reseed: () => {
-      const tables = db
-        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-        .pluck()
-        .all() as string[]
-      db.pragma('foreign_keys = OFF')
-      try {
-        db.transaction(() => {
-          for (const t of tables) db.prepare(`DELETE FROM "${t}"`).run()
-        })()
-      } finally {
-        db.pragma('foreign_keys = ON')
-      }
+      wipe(db)
       seed()
     },
   })
   app.register(sandboxPackage)
 
-  const dist = opts.distDir ? resolve(opts.distDir) : undefined
-  if (dist && existsSync(join(dist, 'index.html'))) {
-    app.register(fastifyStatic, {
-      root: dist,
-      prefix: '/',
-      // '/' is answered below, as the page itself, so its compressed copies are found too.
-      index: false,
-      // The build writes name.br and name.gz beside each text file: sent as they are.
-      preCompressed: true,
-      setHeaders: (res, path) => {
-        // Hashed assets never change; the page itself must be fetched fresh after a build.
-        res.header(
-          'cache-control',
-          path.includes(`${join(dist, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        )
-      },
-    })
-    app.get('/', (_req, reply) => reply.sendFile('index.html'))
-  } else {
-    app.get('/', async (_req, reply) =>
-      reply.code(404).send(envelope(Code.notFound, '应用尚未构建，请先运行 npm run build')),
-    )
-  }
+  serveApp(app, opts.distDir)
 
   return app
 }

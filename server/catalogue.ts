@@ -7,7 +7,7 @@ export interface Operation {
   path: string
 }
 
-export const catalogue: readonly Operation[] = [
+export const catalogue = [
   { name: 'getHeartBeat', method: 'GET', path: '/getHeartBeat' },
   { name: 'updateUserInfo', method: 'POST', path: '/user/updateUserInfo' },
   { name: 'login', method: 'GET', path: '/user/login' },
@@ -71,4 +71,12 @@ export const catalogue: readonly Operation[] = [
   { name: 'editCertainUserBank', method: 'POST', path: '/account/editCertainUserBank' },
   { name: 'updateVer', method: 'POST', path: '/app/appVersionInfo' },
   { name: 'showShop', method: 'POST', path: '/shop/showShop' },
-]
+] as const satisfies readonly Operation[]
+
+export type OperationName = (typeof catalogue)[number]['name']
+
+export function operationNamed(name: OperationName): Operation {
+  const op = catalogue.find((o) => o.name === name)
+  if (!op) throw new Error(`no operation ${name}`)
+  return op
+}

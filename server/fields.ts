@@ -96,19 +96,3 @@ export function id(f: Fields, key: string, label: string): number {
   if (!/^\d{1,15}$/.test(v)) refuse(`${label}有误`)
   return Number(v)
 }
-
-export interface Paging {
-  pageNum: number
-  pageSize: number
-  offset: number
-}
-
-export function paging(f: Fields, defaultSize = 20): Paging {
-  const pageNum = int(f, 'pageNum', { label: '页码', min: 1, max: 100000, fallback: 1 })
-  const pageSize = int(f, 'pageSize', { label: '每页条数', min: 1, max: 100, fallback: defaultSize })
-  return { pageNum, pageSize, offset: (pageNum - 1) * pageSize }
-}
-
-export function pageCount(total: number, pageSize: number): number {
-  return Math.ceil(total / pageSize)
-}

@@ -1,15 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { OperationName } from '../catalogue'
 import { originOf } from '../context'
 import { localDateTime } from '../dates'
 import { ok } from '../envelope'
-import { packageName, readVersion } from '../version'
+import { packageName, readVersion } from '../repos/app'
+import { serve } from './module'
 
-export const appRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/getHeartBeat', { config: { access: 'signedIn' } }, async () =>
-    ok({ serverTime: localDateTime(app.now()) }),
-  )
+// The app itself: the heartbeat and the update check.
 
-  app.post('/app/appVersionInfo', { config: { access: 'signedIn' } }, async (req) => {
+export const operations = ['getHeartBeat', 'updateVer'] as const satisfies readonly OperationName[]
+
+export const routes: FastifyPluginAsync = async (app) => {
+  serve(app, 'getHeartBeat', 'signedIn', async () => ok({ serverTime: localDateTime(app.now()) }))
+
+  serve(app, 'updateVer', 'signedIn', async (req) => {
     const v = readVersion(app.db)
     return ok({
       version: v.version,

@@ -1,34 +1,19 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { accountOf, roleKeys } from '../auth'
+import type { OperationName } from '../catalogue'
 import { ok, refuse } from '../envelope'
-import { dateRange, type Fields, fieldsOf, id, pageCount, paging, text } from '../fields'
+import { dateRange, type Fields, fieldsOf, id, text } from '../fields'
 import { formatCents } from '../money'
+import { paging } from '../paging'
+import { orderCounts, transactionPage, transactionTotals } from '../repos/order'
 import { shopUserIdOf, visibleShopUsers } from '../scope'
+import { serve } from './module'
 
-interface TxRow {
-  id: number
-  apiId: string
-  title: string
-  nickName: string
-  loginId: string
-  price: number
-  supplier: number
-  cash: number
-  quan: number
-  score: number
-  time: string
-}
+// Transactions of the records home and the shop's orders.
 
-interface Totals {
-  n: number
-  total: number
-  xmoney: number
-  cash: number
-  quan: number
-  score: number
-}
+export const operations = ['orderList', 'orderTotal'] as const satisfies readonly OperationName[]
 
-export const orderRoutes: FastifyPluginAsync = async (app) => {
+export const routes: FastifyPluginAsync = async (app) => {
   /** The shop owner named by `userId` (default: the caller's first shop), if the caller may see it. */
   function shopUser(req: FastifyRequest, f: Fields): number {
     const a = accountOf(req)
@@ -38,38 +23,19 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     return userId
   }
 
-  app.post('/order/orderList', { config: { access: roleKeys } }, async (req) => {
+  serve(app, 'orderList', roleKeys, async (req) => {
     const f = fieldsOf(req.body)
     const userId = shopUser(req, f)
     const { start, end } = dateRange(f)
     const apiId = text(f, 'apiId', { label: '支付方式', max: 32 }).trim()
     const p = paging(f)
-    // Channel codes arrive in either case; the filter matches them case-insensitively.
-    const where = `t.shop_user_id = @userId AND t.paid_at BETWEEN @from AND @to
-      AND (@apiId = '' OR lower(t.api_id) = lower(@apiId))`
-    const params = { userId, from: `${start} 00:00:00`, to: `${end} 23:59:59`, apiId }
-    const totals = app.db
-      .prepare(
-        `SELECT COUNT(*) AS n,
-           COALESCE(SUM(CASE WHEN t.api_id = 'xmoney' THEN 0 ELSE t.price_cents END), 0) AS total,
-           COALESCE(SUM(CASE WHEN t.api_id = 'xmoney' THEN t.price_cents ELSE 0 END), 0) AS xmoney,
-           COALESCE(SUM(t.cash_cents), 0) AS cash, COALESCE(SUM(t.quan_cents), 0) AS quan,
-           COALESCE(SUM(t.score_cents), 0) AS score
-         FROM transactions t WHERE ${where}`,
-      )
-      .get(params) as Totals
-    const rows = app.db
-      .prepare(
-        `SELECT t.id, t.api_id AS apiId, t.title, u.name AS nickName, u.login_id AS loginId, t.price_cents AS price,
-           t.supplier_cents AS supplier, t.cash_cents AS cash, t.quan_cents AS quan, t.score_cents AS score,
-           t.paid_at AS time
-         FROM transactions t JOIN users u ON u.id = t.payer_user_id
-         WHERE ${where} ORDER BY t.paid_at DESC, t.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: p.pageSize, offset: p.offset }) as TxRow[]
+    const filter = { userId, start, end, apiId }
+    const totals = transactionTotals(app.db, filter)
+    const page = transactionPage(app.db, filter, p)
     return ok({
       voList: {
-        list: rows.map((r) => ({
+        ...page,
+        list: page.list.map((r) => ({
           id: String(r.id),
           apiId: r.apiId,
           title: r.title,
@@ -84,10 +50,6 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
             { coinId: 'SCORE', balance: formatCents(r.score) },
           ],
         })),
-        pageNum: p.pageNum,
-        pageSize: p.pageSize,
-        pages: pageCount(totals.n, p.pageSize),
-        total: totals.n,
       },
       total: formatCents(totals.total),
       xmoneyTotal: formatCents(totals.xmoney),
@@ -97,16 +59,10 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     })
   })
 
-  app.post('/order/orderTotal', { config: { access: roleKeys } }, async (req) => {
+  serve(app, 'orderTotal', roleKeys, async (req) => {
     const f = fieldsOf(req.body)
     const userId = shopUser(req, f)
     const { start, end } = dateRange(f)
-    const counts = app.db
-      .prepare(
-        `SELECT COALESCE(SUM(kind = 'online'), 0) AS online, COALESCE(SUM(kind = 'offline'), 0) AS offline
-         FROM orders WHERE shop_user_id = ? AND created_at BETWEEN ? AND ?`,
-      )
-      .get(userId, `${start} 00:00:00`, `${end} 23:59:59`) as { online: number; offline: number }
-    return ok(counts)
+    return ok(orderCounts(app.db, userId, start, end))
   })
 }

@@ -3,8 +3,10 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { VersionInfo } from '../context'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, has, int, text } from '../fields'
+import { readVersion, writeVersion } from '../repos/app'
+import { expireTokensOf, shopIdOfLogin } from '../repos/sandbox'
+import { setShowShop } from '../repos/shops'
 import { Rng } from '../seed'
-import { readVersion, writeVersion } from '../version'
 
 // Controls for demos and browser tests: they change what the sandbox reports without an admin
 // screen. They answer only to callers on this machine.
@@ -74,11 +76,10 @@ export const sandboxControls: FastifyPluginAsync<SandboxOptions> = async (app, o
     const f = fieldsOf(req.body)
     const loginId = text(f, 'loginId', { label: '账号', required: true, max: 64 })
     const value = int(f, 'value', { label: 'value', min: 0, max: 1 })
-    const shopId = app.db.prepare('SELECT shop_id FROM users WHERE login_id = ?').pluck().get(loginId) as
-      number | null | undefined
+    const shopId = shopIdOfLogin(app.db, loginId)
     if (shopId === undefined) refuse('账号不存在')
     if (shopId === null) refuse('该账号没有店铺')
-    app.db.prepare('UPDATE shops SET show_shop = ? WHERE id = ?').run(value, shopId)
+    setShowShop(app.db, shopId, value)
     return ok({ loginId, value }, '已更新')
   })
 
@@ -86,10 +87,7 @@ export const sandboxControls: FastifyPluginAsync<SandboxOptions> = async (app, o
   app.post('/sandbox/expireTokens', async (req) => {
     const f = fieldsOf(req.body)
     const loginId = text(f, 'loginId', { label: '账号', required: true, max: 64 })
-    const r = app.db
-      .prepare('UPDATE tokens SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE login_id = ?)')
-      .run(app.now(), loginId)
-    return ok({ expired: r.changes }, '已过期')
+    return ok({ expired: expireTokensOf(app.db, loginId, app.now()) }, '已过期')
   })
 
   /** Puts every record back to the seeded state; all sessions end. */

@@ -1,9 +1,11 @@
 import multipart from '@fastify/multipart'
 import type { FastifyPluginAsync } from 'fastify'
+import type { OperationName } from '../catalogue'
 import { absolute } from '../context'
 import { localDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
 import { demoPng } from '../png'
+import { recordUpload } from '../repos/upload'
 import { imageTypes, type ImageExt, sniffImage, storedName } from '../uploads'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -11,7 +13,11 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 // Media types a browser may give a picture it cannot name; the bytes decide then.
 const genericTypes = new Set(['', 'application/octet-stream'])
 
-export const uploadRoutes: FastifyPluginAsync = async (app) => {
+// The upload server's one operation and the pictures it serves back. The upload is not a
+// catalogue operation of the API (the app calls the upload server by its own address).
+export const operations = [] as const satisfies readonly OperationName[]
+
+export const routes: FastifyPluginAsync = async (app) => {
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
   })
@@ -35,9 +41,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
       refuse('图片类型与内容不符')
     }
     const name = await app.uploads.save(ext, data)
-    app.db
-      .prepare('INSERT INTO uploads (name, mime, size, created_at) VALUES (?, ?, ?, ?)')
-      .run(name, imageTypes[ext], data.length, localDateTime(app.now()))
+    recordUpload(app.db, name, imageTypes[ext], data.length, localDateTime(app.now()))
     return ok([absolute(req, `/uploads/${name}`)], '上传成功')
   })
 

@@ -1,30 +1,36 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { accountOf, hashPasswordSync, verifyPassword } from '../auth'
+import type { OperationName } from '../catalogue'
 import { absolute } from '../context'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, has, text } from '../fields'
+import { loginRow, updateProfile } from '../repos/user'
 import { shopUserIdOf } from '../scope'
+import { serve } from './module'
 
 // Compared against when the account does not exist, so both refusals take the same time.
 const absentHash = hashPasswordSync('no such account')
 
 const picture = /^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/
 
-export const userRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/user/login', { config: { access: 'public' } }, async (req) => {
+// Accounts: sign-in, the user record, the own profile, passwords.
+
+export const operations = ['login', 'userinfo', 'updateUserInfo'] as const satisfies readonly OperationName[]
+
+export const routes: FastifyPluginAsync = async (app) => {
+  serve(app, 'login', 'public', async (req) => {
     const f = fieldsOf(req.query)
     const username = text(f, 'username', { label: '账号', max: 64 })
     const password = text(f, 'password', { label: '密码', max: 64 })
     if (username === '') refuse('请输入账号')
     if (password === '') refuse('请输入密码')
-    const row = app.db.prepare('SELECT id, pwd_hash FROM users WHERE login_id = ?').get(username) as
-      { id: number; pwd_hash: string | null } | undefined
+    const row = loginRow(app.db, username)
     const good = await verifyPassword(password, row?.pwd_hash ?? absentHash)
     if (!row || !row.pwd_hash || !good) refuse('账号或密码错误')
     return ok({ token: app.tokens.issue(row.id) }, '登录成功')
   })
 
-  app.post('/user/info', { config: { access: 'signedIn' } }, async (req) => {
+  serve(app, 'userinfo', 'signedIn', async (req) => {
     const a = accountOf(req)
     return ok({
       userId: String(a.id),
@@ -38,7 +44,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     })
   })
 
-  app.post('/user/updateUserInfo', { config: { access: 'signedIn' } }, async (req) => {
+  serve(app, 'updateUserInfo', 'signedIn', async (req) => {
     const a = accountOf(req)
     const f = fieldsOf(req.body)
     const loginId = text(f, 'loginId', { label: '账号', required: true, max: 64 })
@@ -55,12 +61,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       changes.name = name
     }
     if (changes.avatar === undefined && changes.name === undefined) refuse('请提供新的头像或用户名')
-    app.db.transaction(() => {
-      if (changes.avatar !== undefined)
-        app.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(changes.avatar, a.id)
-      if (changes.name !== undefined)
-        app.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(changes.name, a.id)
-    })()
+    updateProfile(app.db, a.id, changes)
     return ok(null, '修改成功')
   })
 }

@@ -1,6 +1,8 @@
-import type { VersionInfo } from './context'
-import type { Db } from './db'
-import { localDateTime } from './dates'
+// The version information the update check reports.
+
+import type { VersionInfo } from '../context'
+import type { Db } from '../db'
+import { localDateTime } from '../dates'
 
 export function readVersion(db: Db): VersionInfo {
   const row = db

@@ -1,4 +1,4 @@
-// Fixed tables of the demo data. Generators in seed.ts combine them with a seeded PRNG.
+// Fixed tables of the demo data. The area seeders combine them with a seeded PRNG.
 
 /** Three-level regions: [code, name, children]. A real subset of administrative divisions. */
 export type RegionNode = [string, string, RegionNode[]?]

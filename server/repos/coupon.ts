@@ -1,0 +1,3 @@
+// Coupons of a shop. Query functions over the database, one per question the routes ask.
+
+export {}

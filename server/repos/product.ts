@@ -1,0 +1,3 @@
+// Products, their categories, prices and stock. Query functions over the database, one per question the routes ask.
+
+export {}

@@ -1,0 +1,3 @@
+// Teams and their results. Query functions over the database, one per question the routes ask.
+
+export {}

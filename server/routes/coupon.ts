@@ -1,0 +1,8 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { OperationName } from '../catalogue'
+
+// Coupons: list, edit, delete.
+
+export const operations = [] as const satisfies readonly OperationName[]
+
+export const routes: FastifyPluginAsync = async () => {}

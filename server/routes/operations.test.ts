@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { catalogue } from '../catalogue'
+import { call, signIn, testApp } from '../testing'
+import { apiModules } from '.'
+
+// What is implemented comes from the operations each domain module lists.
+const servedBy = new Map<string, string[]>()
+for (const [domain, m] of Object.entries(apiModules))
+  for (const name of m.operations) servedBy.set(name, [...(servedBy.get(name) ?? []), domain])
+
+const implemented = catalogue.filter((op) => servedBy.has(op.name))
+const pending = catalogue.filter((op) => !servedBy.has(op.name))
+// Operations anyone may call without signing in.
+const open = new Set(['login'])
+const notProvided = { code: '1', msg: '沙箱暂未提供该接口', data: null }
+
+describe('the operations of the domain modules', () => {
+  it('name only catalogue operations, each listed by one module', () => {
+    const names = new Set<string>(catalogue.map((op) => op.name))
+    for (const [name, domains] of servedBy) {
+      expect(names.has(name), `${name} is not a catalogue operation`).toBe(true)
+      expect(domains, `${name} is listed by more than one module`).toHaveLength(1)
+    }
+  })
+
+  it.each(implemented)('$name ($method $path) is served by its module', async (op) => {
+    const { app } = await testApp()
+    const r = await call(app, op.method, op.path, {}, await signIn(app, 'supplier01'))
+    expect(r).not.toEqual(notProvided)
+  })
+
+  it.each(implemented.filter((op) => !open.has(op.name)))(
+    '$name ($method $path) refuses a call without a valid token',
+    async (op) => {
+      const { app } = await testApp()
+      expect(await call(app, op.method, op.path, {})).toMatchObject({ code: '9998', data: null })
+      expect(await call(app, op.method, op.path, {}, 'no-such-token')).toMatchObject({ code: '9998' })
+    },
+  )
+
+  it.each(pending)('$name ($method $path) refuses clearly after the token check', async (op) => {
+    const { app } = await testApp()
+    expect((await call(app, op.method, op.path, {})).code).toBe('9998')
+    const r = await call(app, op.method, op.path, { pageNum: 1 }, await signIn(app, 'supplier01'))
+    expect(r).toEqual(notProvided)
+  })
+})
