@@ -196,7 +196,12 @@ async function coldLoad(url, selector, opts) {
     const bytes = await codeBytes(page, at)
     if (process.env.BENCH_VERBOSE) {
       step(`${url.replace(/#.*/, '')} until ${selector}: ${Math.round(at)} ms`)
-      for (const [name, served, raw] of bytes.list) step(`  ${name} ${served} served, ${raw} raw`)
+      const all = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => [new URL(e.name).pathname, Math.round(e.startTime), Math.round(e.responseEnd), e.encodedBodySize]),
+      )
+      for (const [name, start, end, served] of all) step(`  ${start}-${end} ms ${name} ${served} B`)
     }
     return { at, ...bytes, errors }
   } finally {
