@@ -18,8 +18,10 @@ function rpx(): Plugin {
       if (!code.includes('rpx')) return null
       // Only touch style blocks of SFCs (and plain css files).
       if (id.endsWith('.css')) return code.replace(re, 'calc($1 * var(--rpx))')
-      return code.replace(/<style([^>]*)>([\s\S]*?)<\/style>/g, (_m, attrs: string, body: string) =>
-        `<style${attrs}>${body.replace(re, 'calc($1 * var(--rpx))')}</style>`,
+      return code.replace(
+        /<style([^>]*)>([\s\S]*?)<\/style>/g,
+        (_m, attrs: string, body: string) =>
+          `<style${attrs}>${body.replace(re, 'calc($1 * var(--rpx))')}</style>`,
       )
     },
   }
@@ -45,9 +47,7 @@ const vantFunctions: Record<string, string> = {
 export function vantStyleOf(name: string, vantRoot: string): string | null {
   const dir =
     vantFunctions[name] ??
-    name
-      .replace(/^([A-Z])/, (c) => c.toLowerCase())
-      .replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
+    name.replace(/^([A-Z])/, (c) => c.toLowerCase()).replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
   // Types and helpers have no style folder.
   return existsSync(join(vantRoot, 'es', dir, 'style', 'index.mjs')) ? `vant/es/${dir}/style/index` : null
 }
@@ -57,6 +57,8 @@ export function vantStyles(): Plugin {
   const importRe = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
   return {
     name: 'marelto-vant-styles',
+    // Unit tests load Vant from node_modules as it is, where its style files cannot be imported.
+    apply: () => !process.env.VITEST,
     transform(code, id) {
       if (id.includes(`${sep}node_modules${sep}`) || id.includes('/node_modules/')) return null
       if (!/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return null
@@ -144,7 +146,11 @@ export default defineConfig({
   server: {
     // Everything but the app's own files goes to the sandbox server.
     proxy: {
-      '^/(?!src/|@|node_modules/|static/|index\\.html|$).*': { target: sandbox, changeOrigin: true, xfwd: true },
+      '^/(?!src/|@|node_modules/|static/|index\\.html|$).*': {
+        target: sandbox,
+        changeOrigin: true,
+        xfwd: true,
+      },
     },
   },
   build: {

@@ -4,7 +4,8 @@
 // Builds the app and the floors into a temporary folder, starts the sandbox over the bench data
 // set on a free port (BENCH_PORT to choose one), drives Chromium with a 4x slower CPU, 150 ms
 // round trips and 1.6 Mbit/s down, and prints one table. BENCH_RUNS (default 5) sets how many
-// cold loads each page-load figure is the median of.
+// cold loads each page-load figure is the median of; BENCH_QUICK=1 measures the page loads only;
+// BENCH_VERBOSE=1 lists every file each load fetched, with its timing.
 import { spawn, spawnSync } from 'node:child_process'
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -368,6 +369,13 @@ async function main() {
   step(`first transaction row, ${RUNS} cold loads each`)
   const home = await coldLoads(`${base}/`, rowSel, { signedIn: true })
   const plain = await coldLoads(plainUrl, 'li.row', {})
+  if (process.env.BENCH_QUICK) {
+    console.log(table([
+      ['JS+CSS until the login screen is usable', `${kb(login.served)} in ${login.files} files`, `${kb(floor.served)}`, ratio(login.served, floor.served), '≤ 1.30'],
+      ['navigation → first transaction row', msText(home.at), msText(plain.at), ratio(home.at, plain.at), '≤ 2.00'],
+    ]))
+    return
+  }
   step('taps from the tool hub and the cashier')
   const tapped = await taps()
   step(`long lists: ${PAGES} pages of 20`)
