@@ -1,10 +1,33 @@
 import { defineConfig, devices } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from './scripts/chromium.mjs'
 
-const port = Number(process.env.E2E_PORT || 8181)
+/**
+ * The sandbox's port: E2E_PORT when set (it must be free), else a free one. Chosen once by
+ * the runner; the workers, which load this file again, inherit it.
+ */
+function sandboxPort(): number {
+  if (process.env.E2E_PORT_CHOSEN) return Number(process.env.E2E_PORT)
+  const asked = process.env.E2E_PORT ? [process.env.E2E_PORT] : []
+  let out: string
+  try {
+    out = execFileSync(process.execPath, ['scripts/free-port.mjs', ...asked], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+  } catch (e) {
+    const stderr = (e as { stderr?: string }).stderr?.trim()
+    throw new Error(stderr || 'no port for the browser tests: set E2E_PORT')
+  }
+  process.env.E2E_PORT = out.trim()
+  process.env.E2E_PORT_CHOSEN = '1'
+  return Number(process.env.E2E_PORT)
+}
+
+const port = sandboxPort()
 // A fresh sandbox database per run, so the demo data is exactly the seeded one.
 const dataDir = process.env.E2E_DATA_DIR || mkdtempSync(join(tmpdir(), 'marelto-e2e-'))
 process.env.E2E_DATA_DIR = dataDir
@@ -37,6 +60,8 @@ export default defineConfig({
     defaultBrowserType: 'chromium',
     browserName: 'chromium',
     locale: 'zh-CN',
+    // A phone in China, whose day is the sandbox's day whatever the zone of this machine.
+    timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined,
       args: chromiumArgs,
@@ -49,7 +74,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/getHeartBeat`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    // Tests that type wrong or hostile sign-ins on purpose must not lock the demo accounts.
+    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOGIN_THROTTLE: 'off' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module'
 import { dirname, join, sep } from 'node:path'
 import pkg from './package.json' with { type: 'json' }
 import { precompress } from './scripts/precompress.mjs'
+import { cipherKeyCheck } from './src/common/cipherKeyPlugin.ts'
 
 // Styles are written in rpx (750rpx = the app column's width); the column sets --rpx.
 function rpx(): Plugin {
@@ -138,7 +139,7 @@ const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: '/',
-  plugins: [rpx(), vue(), vantStyles(), startPreload(), precompress()],
+  plugins: [rpx(), vue(), cipherKeyCheck(), vantStyles(), startPreload(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

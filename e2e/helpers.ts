@@ -80,7 +80,7 @@ export async function restoreProfile(request: APIRequestContext, loginId: string
 
 /** Shows (0) or hides (1) the branch list entry for the account's shop. */
 export async function setShowShop(request: APIRequestContext, loginId: string, value: 0 | 1): Promise<void> {
-  const res = await request.post('/sandbox/showShop', { form: { loginId, value: String(value) } })
+  const res = await request.post('/sandbox/showShop', { data: { loginId, value } })
   expect((await res.json()).code).toBe('0')
 }
 
@@ -117,7 +117,7 @@ export async function setSandboxVersion(
 
 /** Ends every session of the account as if its time had run out. */
 export async function expireTokens(request: APIRequestContext, loginId: string): Promise<void> {
-  const res = await request.post('/sandbox/expireTokens', { form: { loginId } })
+  const res = await request.post('/sandbox/expireTokens', { data: { loginId } })
   expect((await res.json()).code).toBe('0')
 }
 
@@ -136,11 +136,13 @@ export async function fetchOrderPage(
   return body.data
 }
 
-/** Today as the app computes it (local time, YYYY-MM-DD). */
+/** The zone of the phone the browser tests play (the playwright config sets it): China's. */
+export const PHONE_TIME_ZONE = 'Asia/Shanghai'
+
+/** Today as the app computes it on that phone (YYYY-MM-DD). */
 export function localToday(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  // Swedish writes dates as YYYY-MM-DD.
+  return new Intl.DateTimeFormat('sv-SE', { timeZone: PHONE_TIME_ZONE }).format(new Date())
 }
 
 /**

@@ -3,16 +3,22 @@ import formbody from '@fastify/formbody'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { accessHook, Tokens } from './auth'
 import { catalogue } from './catalogue'
-import type { VersionInfo } from './context'
-import { openDb, type Db } from './db'
+import { Chaos, type ChaosOptions, installChaos } from './chaos'
+import type { Sandbox, VersionInfo } from './context'
+import { demoPictureNames } from './demoPictures'
+import { chinaDate } from './dates'
+import { inUse, openDb, type Db } from './db'
+import { securityHeaders } from './headers'
+import { clientErrorHandler, defaultTimeouts, type Timeouts, timeoutOptions } from './framing'
 import { Code, Refusal, type Envelope } from './envelope'
-import { redactingStream, requestLogLine } from './logging'
+import { logDestination, type LogFormat, OneLineRequestLog, requestLogLine } from './logging'
 import { writeVersion } from './repos/app'
 import { wipe } from './repos/sandbox'
 import { apiModules } from './routes'
 import { sandboxControls, sandboxPackage } from './routes/sandbox'
 import { extendToToday, seedIfEmpty } from './seed'
 import { serveApp } from './static'
+import { LoginThrottle } from './throttle'
 import { diskStore, memoryStore } from './uploads'
 
 export type { VersionInfo }
@@ -29,14 +35,24 @@ export interface BuildOptions {
   /** Applied over the stored version information at every start. */
   versionInfo?: Partial<VersionInfo>
   logger?: boolean
+  /** How log lines are written (default `json`). */
+  logFormat?: LogFormat
   /** Where log lines go when logging (tests read them); default standard output. */
   logStream?: NodeJS.WritableStream
-  /** Clock (ms); tests move it to expire tokens. Its local date is "today" for the demo data. */
+  /** Clock (ms); tests move it to expire tokens. Its China date is "today" for the demo data. */
   now?: () => number
   /** Days of transactions to seed, ending today (tests seed a few; default from 2026-09-01). */
   seedDays?: number
   /** Time over which the update package download is spread. */
   packageDownloadMs?: number
+  /** Failed sign-ins slow further attempts (default on; off for suites that fail on purpose). */
+  loginThrottle?: boolean
+  /** Replaces a share of the API's replies by faults (off without it, or at rate 0). */
+  chaos?: ChaosOptions
+  /** How long a start waits for another sandbox holding the database (default a minute). */
+  setupWaitMs?: number
+  /** How long the head and the whole of a request may take to arrive. */
+  timeouts?: Partial<Timeouts>
 }
 
 const clientErrors: Record<string, string> = {
@@ -56,6 +72,8 @@ function envelope(code: string, msg: string): Envelope<null> {
 export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const now = opts.now ?? Date.now
   const app = Fastify({
+    ...timeoutOptions({ ...defaultTimeouts, ...opts.timeouts }),
+    clientErrorHandler,
     // Loopback proxies (the dev server) may tell us the host the browser used.
     trustProxy: ['127.0.0.1', '::1'],
     // An address the router cannot read still gets an envelope.
@@ -65,29 +83,55 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     logger: opts.logger
       ? {
           level: 'info',
-          stream: redactingStream(opts.logStream ?? process.stdout),
+          stream: logDestination(opts.logStream ?? process.stdout, opts.logFormat ?? 'json'),
           serializers: { req: requestLogLine },
         }
       : false,
+    // One line per request, written when it is answered.
+    logController: new OneLineRequestLog(),
   })
 
   const dbPath = opts.dbPath ?? (opts.dataDir ? join(opts.dataDir, 'marelto.db') : ':memory:')
-  const db: Db = openDb(dbPath)
+  const db: Db = openDb(dbPath, opts.setupWaitMs)
   const demoPassword = opts.demoPassword ?? '123456'
+  const sandbox: Sandbox = {
+    packageDownloadMs: opts.packageDownloadMs ?? 0,
+    demoPictures: new Set(),
+    chaos: new Chaos(opts.chaos),
+  }
   const seed = () => {
     seedIfEmpty(db, { demoPassword, now: now(), days: opts.seedDays })
     extendToToday(db, now())
     if (opts.versionInfo) db.transaction(() => writeVersion(db, opts.versionInfo ?? {}, now()))()
+    sandbox.demoPictures = demoPictureNames(db)
   }
-  seed()
+  try {
+    seed()
+  } catch (err) {
+    db.close()
+    throw inUse(err, dbPath)
+  }
+  // Set up: from now on a call waits for the database only briefly.
+  db.pragma('busy_timeout = 5000')
+
+  // A sandbox running through China's midnight gives the new day its transactions at its first call.
+  let generatedDay = chinaDate(now())
+  app.addHook('onRequest', async () => {
+    const today = chinaDate(now())
+    if (today === generatedDay) return
+    generatedDay = today
+    extendToToday(db, now())
+  })
 
   app.decorate('db', db)
   app.decorate('now', now)
   app.decorate('tokens', new Tokens(db, opts.tokenTtlSeconds ?? 7 * 24 * 3600, now))
   app.decorate('uploads', opts.dataDir ? diskStore(join(opts.dataDir, 'uploads')) : memoryStore())
-  app.decorate('sandbox', { packageDownloadMs: opts.packageDownloadMs ?? 0 })
+  app.decorate('sandbox', sandbox)
+  app.decorate('loginThrottle', new LoginThrottle(now, opts.loginThrottle ?? true))
   app.decorateRequest('account', null)
   app.addHook('onClose', async () => db.close())
+  securityHeaders(app)
 
   // GET calls arrive with a JSON content type and no body; an empty JSON body is an empty record.
   app.removeContentTypeParser('application/json')
@@ -117,6 +161,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
 
   // The API: every route resolves X-Token and checks its access rule before anything else.
   app.register(async (api) => {
+    installChaos(api, sandbox.chaos)
     api.addHook('onRequest', accessHook(api.tokens))
     for (const m of Object.values(apiModules)) await api.register(m.routes)
     // Operations no module serves yet: a clear refusal, after the usual token check.

@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 import type { Access, Account, Tokens } from './auth'
+import type { Chaos } from './chaos'
 import type { Db } from './db'
+import type { LoginThrottle } from './throttle'
 import type { UploadStore } from './uploads'
 
 export interface VersionInfo {
@@ -15,6 +17,10 @@ export interface VersionInfo {
 export interface Sandbox {
   /** Milliseconds over which the update package is streamed, so download progress can be seen. */
   packageDownloadMs: number
+  /** Names of the demo pictures the seeded data refers to; only these are drawn. */
+  demoPictures: Set<string>
+  /** Faults put in place of a share of the API's replies. */
+  chaos: Chaos
 }
 
 declare module 'fastify' {
@@ -30,6 +36,7 @@ declare module 'fastify' {
     now: () => number
     uploads: UploadStore
     sandbox: Sandbox
+    loginThrottle: LoginThrottle
   }
 }
 

@@ -1,20 +1,32 @@
-// Calendar days are 'YYYY-MM-DD' texts in the server's local time zone, like the app sends them.
+// Calendar days are 'YYYY-MM-DD' texts in China time (Asia/Shanghai), like the app sends them:
+// the network is Chinese, so "today" and every stored time follow China's clock whatever the
+// zone of the machine the sandbox runs on. China keeps UTC+8 all year.
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
 
-export function localDate(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+export const CHINA_OFFSET_MS = 8 * 3600_000
+
+/** The clock reading in China as a Date whose UTC fields hold it. */
+const china = (ms: number) => new Date(ms + CHINA_OFFSET_MS)
+
+export function chinaDate(ms: number): string {
+  const d = china(ms)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
 
-export function localDateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${localDate(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+export function chinaDateTime(ms: number): string {
+  const d = china(ms)
+  return `${chinaDate(ms)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 
-export function secondsOfDay(ms: number): number {
-  const d = new Date(ms)
-  return d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds()
+export function chinaSecondsOfDay(ms: number): number {
+  const d = china(ms)
+  return d.getUTCHours() * 3600 + d.getUTCMinutes() * 60 + d.getUTCSeconds()
+}
+
+/** The moment (ms) of a China date and time of day. */
+export function chinaMoment(day: string, seconds = 0): number {
+  return utc(day) + seconds * 1000 - CHINA_OFFSET_MS
 }
 
 function utc(day: string): number {

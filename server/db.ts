@@ -319,13 +319,37 @@ const migrations: string[] = [
 
 export const schemaVersion = migrations.length
 
-export function openDb(path: string): Db {
+/** `waitMs`: how long to wait for another sandbox that holds the database. */
+export function openDb(path: string, waitMs = SETUP_WAIT_MS): Db {
   const db = new Database(path)
-  if (path !== ':memory:') db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  migrate(db)
+  // Another sandbox on the same folder may be setting it up: wait for it rather than fail.
+  db.pragma(`busy_timeout = ${waitMs}`)
+  try {
+    if (path !== ':memory:') db.pragma('journal_mode = WAL')
+    db.pragma('foreign_keys = ON')
+    migrate(db)
+  } catch (err) {
+    db.close()
+    throw inUse(err, path)
+  }
   return db
+}
+
+/** How long a start waits for another sandbox that holds the database (seeding it, say). */
+export const SETUP_WAIT_MS = 60_000
+
+/** The database is held by another process for longer than a start waits. */
+export class DatabaseInUse extends Error {
+  constructor(readonly path: string) {
+    super(`the database ${path} is in use by another sandbox`)
+    this.name = 'DatabaseInUse'
+  }
+}
+
+/** SQLITE_BUSY becomes DatabaseInUse; anything else is left as it is. */
+export function inUse(err: unknown, path: string): unknown {
+  const code = (err as { code?: unknown }).code
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY') ? new DatabaseInUse(path) : err
 }
 
 function migrate(db: Db): void {
@@ -333,10 +357,13 @@ function migrate(db: Db): void {
   if (current > migrations.length) {
     throw new Error(`database schema ${current} is newer than this server (${migrations.length})`)
   }
+  // Each step takes the write lock first and looks again: a sandbox started at the same moment
+  // may have taken it already.
   for (let v = current; v < migrations.length; v++) {
     db.transaction(() => {
-      db.exec(migrations[v])
+      if ((db.pragma('user_version', { simple: true }) as number) > v) return
+      db.exec(migrations[v]!)
       db.pragma(`user_version = ${v + 1}`)
-    })()
+    }).immediate()
   }
 }

@@ -9,11 +9,18 @@ export function fieldsOf(source: unknown): Fields {
   return source && typeof source === 'object' ? (source as Fields) : {}
 }
 
-function raw(f: Fields, key: string): string | undefined {
-  let v = f[key]
+/**
+ * The value of a field as text, or undefined when absent. Fields are text or numbers (and the
+ * flags a JSON body may write as true/false); a list, as a repeated form key gives, counts by its
+ * first value. Anything else (an object, a nested list) is refused, never turned into text.
+ */
+function raw(f: Fields, key: string, label: string): string | undefined {
+  let v = Object.hasOwn(f, key) ? f[key] : undefined
   if (Array.isArray(v)) v = v[0]
   if (v === undefined || v === null) return undefined
-  return typeof v === 'string' ? v : String(v)
+  if (typeof v === 'string') return v
+  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v)
+  refuse(`${label}应为文字或数字`)
 }
 
 // Control characters other than tab and line breaks have no place in stored text.
@@ -27,7 +34,7 @@ export interface TextRule {
 
 /** Text as sent; '' when absent and not required. */
 export function text(f: Fields, key: string, rule: TextRule): string {
-  const v = raw(f, key) ?? ''
+  const v = raw(f, key, rule.label) ?? ''
   if (rule.required && v.trim() === '') refuse(`${rule.label}不能为空`)
   if (rule.max !== undefined && [...v].length > rule.max) refuse(`${rule.label}不能超过${rule.max}个字`)
   if (controlChars.test(v)) refuse(`${rule.label}含有非法字符`)
@@ -35,7 +42,8 @@ export function text(f: Fields, key: string, rule: TextRule): string {
 }
 
 export function has(f: Fields, key: string): boolean {
-  return raw(f, key) !== undefined
+  const v = Object.hasOwn(f, key) ? f[key] : undefined
+  return (Array.isArray(v) ? v[0] : v) != null
 }
 
 export interface IntRule {
@@ -47,7 +55,7 @@ export interface IntRule {
 }
 
 export function int(f: Fields, key: string, rule: IntRule): number {
-  const v = (raw(f, key) ?? '').trim()
+  const v = (raw(f, key, rule.label) ?? '').trim()
   if (v === '') {
     if (rule.fallback !== undefined) return rule.fallback
     refuse(`${rule.label}不能为空`)
@@ -60,7 +68,7 @@ export function int(f: Fields, key: string, rule: IntRule): number {
 
 /** A calendar date written YYYY-MM-DD that exists (no 2026-02-30). */
 export function date(f: Fields, key: string, label: string): string {
-  const v = (raw(f, key) ?? '').trim()
+  const v = (raw(f, key, label) ?? '').trim()
   if (v === '') refuse(`请选择${label}`)
   if (!isDate(v)) refuse(`${label}格式应为YYYY-MM-DD`)
   return v
@@ -91,7 +99,7 @@ export function dateRange(
 
 /** An id made of digits, as the app sends ids back. */
 export function id(f: Fields, key: string, label: string): number {
-  const v = (raw(f, key) ?? '').trim()
+  const v = (raw(f, key, label) ?? '').trim()
   if (v === '') refuse(`${label}不能为空`)
   if (!/^\d{1,15}$/.test(v)) refuse(`${label}有误`)
   return Number(v)

@@ -62,6 +62,7 @@ function hue(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)]
 }
 
+// Drawn once per name; callers draw only the names the demo data uses.
 const cache = new Map<string, Buffer>()
 
 /** Shape drawn in the light colour at (u, v) in the unit square: a person for avatars, else a disc. */
@@ -92,7 +93,6 @@ export function demoPng(name: string): Buffer {
       return Math.round(base + (255 - base) * 0.8 * cover)
     }) as [number, number, number]
   })
-  if (cache.size > 500) cache.clear()
   cache.set(name, png)
   return png
 }

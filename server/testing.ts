@@ -1,13 +1,15 @@
+import { Duplex } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type BuildOptions } from './app'
+import { chinaMoment } from './dates'
 import type { Envelope } from './envelope'
 
 // Test helpers: a fresh app over a fresh in-memory database, seeded for a few days ending on a
 // fixed day, and calls made the way the app makes them.
 
 export const TODAY = '2026-10-15'
-/** Local 14:30 on TODAY. */
-export const START = new Date(2026, 9, 15, 14, 30, 0).getTime()
+/** 14:30 China time on TODAY. */
+export const START = chinaMoment(TODAY, 14 * 3600 + 30 * 60)
 
 export interface TestApp {
   app: FastifyInstance
@@ -57,4 +59,63 @@ export async function signIn(app: FastifyInstance, loginId: string, password = '
   })
   if (r.code !== '0') throw new Error(`sign-in of ${loginId} failed: ${r.msg}`)
   return r.data.token
+}
+
+const tracked = new WeakSet<FastifyInstance>()
+
+/**
+ * Feeds raw bytes to the app's HTTP server over an in-memory connection (no port) and resolves
+ * with everything the server wrote once it closes the connection. `parts` arrive one after the
+ * other, `gapMs` apart.
+ */
+export function rawExchange(app: FastifyInstance, parts: string[], gapMs = 0): Promise<string> {
+  // The server looks for late requests only once it is listening; start that look without a port.
+  if (!tracked.has(app)) {
+    tracked.add(app)
+    app.server.emit('listening')
+  }
+  return new Promise((resolve) => {
+    let out = ''
+    let done = false
+    const finish = () => {
+      if (done) return
+      done = true
+      resolve(out)
+    }
+    const socket = new Duplex({
+      read() {},
+      write(chunk: Buffer, _enc, cb) {
+        out += chunk.toString()
+        cb()
+      },
+      final(cb) {
+        cb()
+        finish()
+      },
+      destroy(_err, cb) {
+        finish()
+        cb(null)
+      },
+    })
+    Object.assign(socket, {
+      remoteAddress: '127.0.0.1',
+      setTimeout: () => socket,
+      setNoDelay: () => socket,
+      setKeepAlive: () => socket,
+    })
+    app.server.emit('connection', socket)
+    void (async () => {
+      for (const [i, p] of parts.entries()) {
+        if (i && gapMs) await new Promise((r) => setTimeout(r, gapMs))
+        if (done) return
+        socket.push(p)
+      }
+    })()
+  })
+}
+
+/** The status and the JSON body of a raw HTTP reply. */
+export function parseRaw(reply: string): { status: number; body: unknown } {
+  const [head = '', body = ''] = reply.split('\r\n\r\n')
+  return { status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]), body: body ? JSON.parse(body) : null }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorageSync, setStorageSync, setTransport, type HttpRequest } from '@/platform'
+import { getStorageSync, setStorageSync, setTransport } from '@/platform'
+import { fakeServer, ok } from '@/common/testing'
 import { useSessionStore } from '@/store'
 import App from './App.vue'
 
@@ -10,15 +11,11 @@ const HOUR = 3_600_000
 /** Starts the app with what device storage holds; records every call it makes. */
 function start(storedToken?: string) {
   if (storedToken !== undefined) setStorageSync('token', storedToken)
-  const sent: HttpRequest[] = []
-  setTransport(async (req) => {
-    sent.push(req)
-    return { statusCode: 200, data: { code: '0', data: { userId: 'u1', roles: ['supplier'] } } }
-  })
+  const record = ok({ userId: 'u1', roles: ['supplier'] })
+  const { sent, paths } = fakeServer({ '/user/info': record, '/getHeartBeat': record })
   const pinia = createPinia()
   setActivePinia(pinia)
   const wrapper = mount(App, { global: { plugins: [pinia] } })
-  const paths = () => sent.map((r) => r.url.split('?')[0])
   return { wrapper, sent, paths, store: useSessionStore() }
 }
 

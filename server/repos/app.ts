@@ -2,7 +2,7 @@
 
 import type { VersionInfo } from '../context'
 import type { Db } from '../db'
-import { localDateTime } from '../dates'
+import { chinaDateTime } from '../dates'
 
 export function readVersion(db: Db): VersionInfo {
   const row = db
@@ -16,7 +16,7 @@ export function writeVersion(db: Db, change: Partial<VersionInfo>, now: number):
   const next = { ...readVersion(db), ...change }
   db.prepare(
     'UPDATE app_version SET version = ?, is_must = ?, is_examine = ?, context = ?, updated_at = ? WHERE id = 1',
-  ).run(next.version, next.isMust, next.isExamine ? 1 : 0, next.context, localDateTime(now))
+  ).run(next.version, next.isMust, next.isExamine ? 1 : 0, next.context, chinaDateTime(now))
   return next
 }
 

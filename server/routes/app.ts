@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { OperationName } from '../catalogue'
 import { originOf } from '../context'
-import { localDateTime } from '../dates'
+import { chinaDateTime } from '../dates'
 import { ok } from '../envelope'
 import { packageName, readVersion } from '../repos/app'
 import { serve } from './module'
@@ -11,7 +11,7 @@ import { serve } from './module'
 export const operations = ['getHeartBeat', 'updateVer'] as const satisfies readonly OperationName[]
 
 export const routes: FastifyPluginAsync = async (app) => {
-  serve(app, 'getHeartBeat', 'signedIn', async () => ok({ serverTime: localDateTime(app.now()) }))
+  serve(app, 'getHeartBeat', 'signedIn', async () => ok({ serverTime: chinaDateTime(app.now()) }))
 
   serve(app, 'updateVer', 'signedIn', async (req) => {
     const v = readVersion(app.db)

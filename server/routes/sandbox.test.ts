@@ -41,7 +41,7 @@ describe('update information', () => {
     await app.inject({
       method: 'POST',
       url: '/sandbox/version',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-sandbox-control': '1' },
       payload: 'isExamine=true&context=%E4%BF%AE%E5%A4%8D%E9%97%AE%E9%A2%98',
     })
     const r = await updateVer(app)
@@ -99,7 +99,7 @@ describe('sandbox controls', () => {
       method: 'GET',
       url: '/sandbox/version',
       remoteAddress: c.from,
-      headers: c.forwardedFor ? { 'x-forwarded-for': c.forwardedFor } : {},
+      headers: { 'x-sandbox-control': '1', ...(c.forwardedFor ? { 'x-forwarded-for': c.forwardedFor } : {}) },
     })
     expect(res.json().code).toBe(c.allowed ? '0' : '1')
   })
@@ -118,9 +118,59 @@ describe('sandbox controls', () => {
     const { app } = await testApp()
     const token = await signIn(app, 'supplier01')
     await call(app, 'POST', '/user/updateUserInfo', { loginId: 'supplier01', nickName: '改过的名字' }, token)
-    expect((await app.inject({ method: 'POST', url: '/sandbox/reset' })).json()).toMatchObject({ code: '0' })
+    const reset = await app.inject({
+      method: 'POST',
+      url: '/sandbox/reset',
+      headers: { 'x-sandbox-control': '1' },
+    })
+    expect(reset.json()).toMatchObject({ code: '0' })
     expect((await call(app, 'POST', '/user/info', {}, token)).code).toBe('9998')
     const info = await call<{ name: string }>(app, 'POST', '/user/info', {}, await signIn(app, 'supplier01'))
     expect(info.data.name).toBe('林晓梅')
+  })
+
+  const json = { 'content-type': 'application/json' }
+  const form = { 'content-type': 'application/x-www-form-urlencoded' }
+  const crossSite = '沙箱控制接口不接受跨站请求'
+  const simple = '沙箱控制接口只接受JSON请求或带x-sandbox-control请求头的请求'
+  it.each([
+    ['a plain form, as a page on another site posts it', form, 'loginId=supplier01', simple],
+    ['a text body', { 'content-type': 'text/plain' }, '{"loginId":"supplier01"}', simple],
+    ['no body and no control header', {}, undefined, simple],
+    ['JSON from a page on another site', { ...json, origin: 'http://evil.example' }, '{}', crossSite],
+    ['JSON from another port of this machine', { ...json, origin: 'http://127.0.0.1:5173' }, '{}', crossSite],
+    ['JSON the browser marks cross-site', { ...json, 'sec-fetch-site': 'cross-site' }, '{}', crossSite],
+    ['JSON the browser marks same-site', { ...json, 'sec-fetch-site': 'same-site' }, '{}', crossSite],
+    [
+      'a form with the control header from another site',
+      { ...form, 'x-sandbox-control': '1', origin: 'null' },
+      '',
+      crossSite,
+    ],
+  ])('refuses %s and changes nothing', async (_case, headers, payload, msg) => {
+    const { app } = await testApp()
+    const token = await signIn(app, 'supplier01')
+    for (const url of ['/sandbox/reset', '/sandbox/expireTokens', '/sandbox/version', '/sandbox/showShop']) {
+      const res = await app.inject({ method: 'POST', url, headers, payload })
+      expect(res.json()).toEqual({ code: '1', msg, data: null })
+    }
+    expect((await call(app, 'POST', '/user/info', {}, token)).code).toBe('0')
+  })
+
+  it.each([
+    ['JSON without an origin (a script or curl)', json],
+    [
+      "JSON from the sandbox's own page",
+      { ...json, origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' },
+    ],
+    ['a form with the control header', { ...form, 'x-sandbox-control': '1' }],
+  ])('takes %s', async (_case, headers) => {
+    const { app } = await testApp()
+    const token = await signIn(app, 'supplier01')
+    const payload =
+      headers['content-type'] === json['content-type'] ? '{"loginId":"supplier01"}' : 'loginId=supplier01'
+    const res = await app.inject({ method: 'POST', url: '/sandbox/expireTokens', headers, payload })
+    expect(res.json()).toMatchObject({ code: '0', data: { expired: 1 } })
+    expect((await call(app, 'POST', '/user/info', {}, token)).code).toBe('9998')
   })
 })

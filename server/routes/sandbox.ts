@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream'
-import type { FastifyPluginAsync } from 'fastify'
-import type { VersionInfo } from '../context'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { faults, type Fault } from '../chaos'
+import { originOf, type VersionInfo } from '../context'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, has, int, text } from '../fields'
 import { readVersion, writeVersion } from '../repos/app'
@@ -14,6 +15,25 @@ import { Rng } from '../seed'
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false
   return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/i.test(address)
+}
+
+/** The header that, like a JSON body, makes a control call one a page on another site cannot send plainly. */
+export const CONTROL_HEADER = 'x-sandbox-control'
+
+/**
+ * A browser on this machine passes the loopback check whatever page it shows, so a control
+ * call must also come from this server's own origin (or from no page at all) and be a request
+ * a page cannot send without the browser asking first: a JSON body or the control header.
+ */
+function controlRefusal(req: FastifyRequest): string | null {
+  const site = req.headers['sec-fetch-site']
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return '沙箱控制接口不接受跨站请求'
+  const origin = req.headers.origin
+  if (origin !== undefined && origin !== originOf(req)) return '沙箱控制接口不接受跨站请求'
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase()
+  if (type !== 'application/json' && !req.headers[CONTROL_HEADER])
+    return `沙箱控制接口只接受JSON请求或带${CONTROL_HEADER}请求头的请求`
+  return null
 }
 
 export const PACKAGE_BYTES = 640 * 1024
@@ -47,6 +67,8 @@ export const sandboxControls: FastifyPluginAsync<SandboxOptions> = async (app, o
   app.addHook('onRequest', async (req) => {
     // Both the socket and, behind a local proxy such as the dev server, the caller it names.
     if (!isLoopback(req.socket.remoteAddress) || !isLoopback(req.ip)) refuse('沙箱控制接口只允许本机访问')
+    const refusal = controlRefusal(req)
+    if (refusal) refuse(refusal)
   })
 
   app.get('/sandbox/version', async () => ok(readVersion(app.db)))
@@ -88,6 +110,27 @@ export const sandboxControls: FastifyPluginAsync<SandboxOptions> = async (app, o
     const f = fieldsOf(req.body)
     const loginId = text(f, 'loginId', { label: '账号', required: true, max: 64 })
     return ok({ expired: expireTokensOf(app.db, loginId, app.now()) }, '已过期')
+  })
+
+  /** Fields: rate (0 to 1; 0 stops), seed, hangMs, only (fault names, comma-separated). */
+  app.post('/sandbox/chaos', async (req) => {
+    const f = fieldsOf(req.body)
+    const rateText = text(f, 'rate', { label: '故障比例', required: true, max: 10 }).trim()
+    const rate = Number(rateText)
+    if (!/^\d*\.?\d+$/.test(rateText) || rate > 1) refuse('故障比例应在0到1之间')
+    const only = text(f, 'only', { label: '故障种类', max: 200 })
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+    const unknown = only.find((x) => !(faults as readonly string[]).includes(x))
+    if (unknown) refuse(`没有这种故障：${unknown}`)
+    app.sandbox.chaos.configure({
+      rate,
+      seed: text(f, 'seed', { label: '种子', max: 64 }).trim() || '1',
+      hangMs: has(f, 'hangMs') ? int(f, 'hangMs', { label: '挂起时长', min: 0, max: 600_000 }) : undefined,
+      only: only as Fault[],
+    })
+    return ok(app.sandbox.chaos.settings, rate > 0 ? '已开启故障模式' : '已关闭故障模式')
   })
 
   /** Puts every record back to the seeded state; all sessions end. */

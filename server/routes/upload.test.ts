@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { encodePng } from '../png'
 import { testApp } from '../testing'
@@ -84,6 +85,46 @@ describe('picture upload', () => {
     expect(stored).toBe(0)
   })
 
+  it('refuses a file whose excess arrives after the size limit was reached exactly', async () => {
+    const { app } = await testApp()
+    const boundary = '----marelto-test'
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
+    // The first chunk ends exactly at the limit; the rest of the file comes a moment later.
+    async function* body() {
+      yield Buffer.concat([Buffer.from(head), pngOfSize(MAX_UPLOAD_BYTES)])
+      await new Promise((r) => setTimeout(r, 20))
+      yield Buffer.concat([Buffer.alloc(10), Buffer.from(`\r\n--${boundary}--\r\n`)])
+    }
+    const res = await app.inject({
+      method: 'POST',
+      url: '/tukUploadUtil/upload',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Readable.from(body()),
+    })
+    expect(res.json()).toEqual({ code: '1', msg: '图片不能大于5M', data: null })
+    expect(app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0)
+  })
+
+  const head = (b: string) =>
+    `--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
+  it.each([
+    ['without a boundary', 'multipart/form-data', `${head('x')}${png.toString('latin1')}\r\n--x--\r\n`],
+    ['under another boundary', 'multipart/form-data; boundary=y', `${head('x')}abc\r\n--x--\r\n`],
+    ['cut short in the file', 'multipart/form-data; boundary=x', `${head('x')}${png.toString('latin1')}`],
+    ['cut short in the part head', 'multipart/form-data; boundary=x', '--x\r\nContent-Disp'],
+    ['that is no form at all', 'multipart/form-data; boundary=x', 'hello world'],
+  ])('refuses a multipart body %s, clearly and without a fault', async (_case, type, payload) => {
+    const { app } = await testApp()
+    const res = await app.inject({
+      method: 'POST',
+      url: '/tukUploadUtil/upload',
+      headers: { 'content-type': type },
+      payload: Buffer.from(payload, 'latin1'),
+    })
+    expect(res.json()).toEqual({ code: '1', msg: '上传的表单不完整或格式有误，请重新上传', data: null })
+    expect(app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0)
+  })
+
   it('refuses a body that is not a multipart form', async () => {
     const { app } = await testApp()
     const res = await app.inject({
@@ -95,7 +136,26 @@ describe('picture upload', () => {
     expect(res.json()).toEqual({ code: '1', msg: '请以表单方式上传图片', data: null })
   })
 
+  it('serves the demo pictures the demo data names, the same bytes every time', async () => {
+    const { app } = await testApp()
+    const avatar = app.db
+      .prepare("SELECT avatar FROM users WHERE login_id = 'supplier01'")
+      .pluck()
+      .get() as string
+    const product = app.db.prepare('SELECT img FROM products ORDER BY id LIMIT 1').pluck().get() as string
+    for (const url of [avatar, product]) {
+      const [a, b] = await Promise.all([1, 2].map(() => app.inject({ method: 'GET', url })))
+      expect(a!.statusCode).toBe(200)
+      expect(a!.headers['content-type']).toBe('image/png')
+      expect(a!.rawPayload.equals(b!.rawPayload)).toBe(true)
+    }
+  })
+
   it.each([
+    // names the demo data does not use: drawing them would cost work for nothing
+    '/uploads/demo/avatar-999999.png',
+    '/uploads/demo/shop-1.png',
+    '/uploads/demo/anything.png',
     '/uploads/..%2Fmarelto.db',
     '/uploads/0123456789abcdef0123456789abcdef.png',
     '/uploads/demo/..%2F..%2Fx.png',

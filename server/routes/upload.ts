@@ -1,9 +1,9 @@
-import multipart from '@fastify/multipart'
-import type { FastifyPluginAsync } from 'fastify'
+import multipart, { type MultipartFile } from '@fastify/multipart'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { OperationName } from '../catalogue'
 import { absolute } from '../context'
-import { localDateTime } from '../dates'
-import { ok, refuse } from '../envelope'
+import { chinaDateTime } from '../dates'
+import { ok, Refusal, refuse } from '../envelope'
 import { demoPng } from '../png'
 import { recordUpload } from '../repos/upload'
 import { imageTypes, type ImageExt, sniffImage, storedName } from '../uploads'
@@ -17,6 +17,23 @@ const genericTypes = new Set(['', 'application/octet-stream'])
 // catalogue operation of the API (the app calls the upload server by its own address).
 export const operations = [] as const satisfies readonly OperationName[]
 
+/** The one file of the form, whole; a form that cannot be read is refused, never a fault. */
+async function readPicture(req: FastifyRequest): Promise<{ part: MultipartFile; data: Buffer }> {
+  try {
+    const part = await req.file()
+    if (!part || part.fieldname !== 'file') refuse('请选择要上传的图片')
+    const data = await part.toBuffer()
+    // The reader stops at the limit; a file whose rest arrives after it is cut, not complete.
+    if (part.file.truncated || data.length > MAX_UPLOAD_BYTES) refuse('图片不能大于5M')
+    return { part, data }
+  } catch (err) {
+    // Limits and the like carry a code of their own; the parser's own errors (no boundary, a
+    // body cut short) carry none.
+    if (err instanceof Refusal || (err as { code?: unknown }).code) throw err
+    refuse('上传的表单不完整或格式有误，请重新上传')
+  }
+}
+
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
@@ -26,9 +43,7 @@ export const routes: FastifyPluginAsync = async (app) => {
   // endpoint is open; it takes one picture of a known kind and size, under a name of its own.
   app.post('/tukUploadUtil/upload', { config: { access: 'public' } }, async (req) => {
     if (!req.isMultipart()) refuse('请以表单方式上传图片')
-    const part = await req.file()
-    if (!part || part.fieldname !== 'file') refuse('请选择要上传的图片')
-    const data = await part.toBuffer()
+    const { part, data } = await readPicture(req)
     if (data.length === 0) refuse('图片内容为空')
     const ext = sniffImage(data)
     const declared = part.mimetype.toLowerCase()
@@ -41,7 +56,7 @@ export const routes: FastifyPluginAsync = async (app) => {
       refuse('图片类型与内容不符')
     }
     const name = await app.uploads.save(ext, data)
-    recordUpload(app.db, name, imageTypes[ext], data.length, localDateTime(app.now()))
+    recordUpload(app.db, name, imageTypes[ext], data.length, chinaDateTime(app.now()))
     return ok([absolute(req, `/uploads/${name}`)], '上传成功')
   })
 
@@ -61,13 +76,13 @@ export const routes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  // Pictures of the demo data, drawn from their names.
+  // Pictures of the demo data, drawn from their names: only the names the data uses.
   app.get<{ Params: { name: string } }>(
     '/uploads/demo/:name',
     { config: { access: 'public' } },
     async (req, reply) => {
       const m = /^([A-Za-z0-9_-]{1,64})\.png$/.exec(req.params.name)
-      if (!m) return reply.callNotFound()
+      if (!m || !app.sandbox.demoPictures.has(m[1]!)) return reply.callNotFound()
       return reply
         .header('content-type', 'image/png')
         .header('cache-control', 'public, max-age=86400')

@@ -13,6 +13,11 @@ const absentHash = hashPasswordSync('no such account')
 
 const picture = /^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/
 
+function waitText(ms: number): string {
+  const s = Math.ceil(ms / 1000)
+  return s < 60 ? `${s}秒` : `${Math.ceil(s / 60)}分钟`
+}
+
 // Accounts: sign-in, the user record, the own profile, passwords.
 
 export const operations = ['login', 'userinfo', 'updateUserInfo'] as const satisfies readonly OperationName[]
@@ -24,9 +29,15 @@ export const routes: FastifyPluginAsync = async (app) => {
     const password = text(f, 'password', { label: '密码', max: 64 })
     if (username === '') refuse('请输入账号')
     if (password === '') refuse('请输入密码')
+    const wait = app.loginThrottle.waitMs(username, req.ip)
+    if (wait > 0) refuse(`登录失败次数过多，请${waitText(wait)}后再试`)
     const row = loginRow(app.db, username)
     const good = await verifyPassword(password, row?.pwd_hash ?? absentHash)
-    if (!row || !row.pwd_hash || !good) refuse('账号或密码错误')
+    if (!row || !row.pwd_hash || !good) {
+      app.loginThrottle.failed(username, req.ip)
+      refuse('账号或密码错误')
+    }
+    app.loginThrottle.succeeded(username, req.ip)
     return ok({ token: app.tokens.issue(row.id) }, '登录成功')
   })
 

@@ -1,6 +1,6 @@
 import { hashPasswordSync } from '../auth'
 import type { Db } from '../db'
-import { addDays, atSeconds, daysBetween, localDate } from '../dates'
+import { addDays, atSeconds, daysBetween, chinaDate } from '../dates'
 import { type GoodsLine, givenNames, surnames } from './data'
 import { Rng } from './rng'
 
@@ -171,7 +171,7 @@ export class SeedContext {
 
   /** A moment between the first seeded day and today, in opening hours (statements, logs). */
   moment(rng = this.rng): string {
-    const span = Math.max(1, daysBetween(this.firstDay, localDate(this.opts.now)))
+    const span = Math.max(1, daysBetween(this.firstDay, chinaDate(this.opts.now)))
     return atSeconds(addDays(this.firstDay, rng.int(0, span)), rng.int(8 * 3600, 21 * 3600))
   }
 

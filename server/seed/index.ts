@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import { addDays, daysBetween, localDate } from '../dates'
+import { addDays, daysBetween, chinaDate } from '../dates'
 import { demoShops, seedAccounts } from './accounts'
 import { seedAppVersion } from './app'
 import { seedBanners } from './banner'
@@ -113,35 +113,42 @@ export function isSeeded(db: Db): boolean {
 /** Seeds an empty database; returns false when it already holds data. */
 export function seedIfEmpty(db: Db, opts: SeedOptions): boolean {
   if (isSeeded(db)) return false
-  const today = localDate(opts.now)
+  const today = chinaDate(opts.now)
   const firstDay = firstDayFor(today, opts.days)
-  db.transaction(() => {
-    const ctx = new SeedContext(db, opts, firstDay)
-    seedStatic(ctx)
-    const meta: Meta = {
-      lastDay: '',
-      profiles: ctx.profiles,
-      members: ctx.members,
-      products: ctx.products,
-      firstOrderDay: firstDay,
-    }
-    for (let d = firstDay; d <= today; d = addDays(d, 1)) generateDay(db, meta, d, today, opts.now)
-    meta.lastDay = today
-    writeMeta(db, meta)
-  })()
-  return true
+  // Under the write lock, looked at again: another sandbox on the same file may have seeded it.
+  return db
+    .transaction(() => {
+      if (isSeeded(db)) return false
+      const ctx = new SeedContext(db, opts, firstDay)
+      seedStatic(ctx)
+      const meta: Meta = {
+        lastDay: '',
+        profiles: ctx.profiles,
+        members: ctx.members,
+        products: ctx.products,
+        firstOrderDay: firstDay,
+      }
+      for (let d = firstDay; d <= today; d = addDays(d, 1)) generateDay(db, meta, d, today, opts.now)
+      meta.lastDay = today
+      writeMeta(db, meta)
+      return true
+    })
+    .immediate()
 }
 
 /** Generates the days after the last generated one up to today (a server started on a later day). */
 export function extendToToday(db: Db, now: number): number {
-  const meta = readMeta(db)
-  if (!meta) return 0
-  const today = localDate(now)
-  let n = 0
-  db.transaction(() => {
-    for (let d = addDays(meta.lastDay, 1); d <= today; d = addDays(d, 1), n++)
-      generateDay(db, meta, d, today, now)
-    if (n) writeMeta(db, { ...meta, lastDay: today })
-  })()
-  return n
+  const today = chinaDate(now)
+  // The last generated day is read under the write lock, so no day is generated twice.
+  return db
+    .transaction(() => {
+      const meta = readMeta(db)
+      if (!meta) return 0
+      let n = 0
+      for (let d = addDays(meta.lastDay, 1); d <= today; d = addDays(d, 1), n++)
+        generateDay(db, meta, d, today, now)
+      if (n) writeMeta(db, { ...meta, lastDay: today })
+      return n
+    })
+    .immediate()
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import { atSeconds, daysBetween, secondsOfDay } from '../dates'
+import { atSeconds, daysBetween, chinaSecondsOfDay } from '../dates'
 import type { ShopProfile } from './context'
 import { channels, goods, orderStatuses } from './data'
 import { Rng } from './rng'
@@ -33,8 +33,9 @@ export function generateDay(db: Db, meta: Meta, day: string, today: string, now:
     .all() as { id: string; path: string }[]
 
   const isToday = day === today
-  // Today's rows lie between the morning and the seeding moment, so none is in the future.
-  const endSec = isToday ? Math.max(secondsOfDay(now), 1800) : 22 * 3600 + 59 * 60
+  // Today's rows lie between the morning and the seeding moment, so none is in the future (just
+  // after midnight they crowd into the minutes since).
+  const endSec = isToday ? chinaSecondsOfDay(now) : 22 * 3600 + 59 * 60
   const startSec = Math.min(7 * 3600, Math.floor(endSec / 2))
   const allChannels = channels.map(([c]) => c)
 

@@ -7,26 +7,33 @@ import type {
   BranchListData,
   Fields,
   LoginData,
+  LoginFields,
+  NoData,
   OrderListData,
+  OrderListFields,
   OrderTotalData,
+  OrderTotalFields,
   ShowShopData,
+  UpdateUserInfoFields,
   UserInfo,
+  UserinfoFields,
   VersionInfo,
 } from './types'
 
 export type * from './types'
 
-export const getHeartBeat = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/getHeartBeat', method: 'get', data })
-export const updateUserInfo = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/user/updateUserInfo', method: 'post', data })
-export const login = (data: Fields = {}) => request<LoginData>({ url: '/user/login', method: 'get', data })
-export const userinfo = (data: Fields = {}) => request<UserInfo>({ url: '/user/info', method: 'post', data })
-export const orderList = (data: Fields = {}) =>
+export const getHeartBeat = (data: Fields = {}) =>
+  request<NoData>({ url: '/getHeartBeat', method: 'get', data })
+export const updateUserInfo = (data: UpdateUserInfoFields) =>
+  request<NoData>({ url: '/user/updateUserInfo', method: 'post', data })
+export const login = (data: LoginFields) => request<LoginData>({ url: '/user/login', method: 'get', data })
+export const userinfo = (data: UserinfoFields = {}) =>
+  request<UserInfo>({ url: '/user/info', method: 'post', data })
+export const orderList = (data: OrderListFields) =>
   request<OrderListData>({ url: '/order/orderList', method: 'post', data })
 export const branchList = (data: Fields = {}) =>
   request<BranchListData>({ url: '/shop/branchList', method: 'post', data })
-export const orderTotal = (data: Fields = {}) =>
+export const orderTotal = (data: OrderTotalFields) =>
   request<OrderTotalData>({ url: '/order/orderTotal', method: 'post', data })
 export const balanceData = (data: Fields = {}) =>
   request<BalanceData>({ url: '/account/balanceData', method: 'post', data })

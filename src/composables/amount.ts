@@ -1,7 +1,7 @@
 // Clean-up of amount fields. Fields are cleaned a short moment after each change (so the
 // typed character shows first), and keep at most two decimals.
-import Big from 'big.js'
 import { watch, type Ref } from 'vue'
+import { capMoney, compareMoney } from './money'
 
 export const CLEAN_DELAY_MS = 10
 
@@ -19,25 +19,11 @@ export function dropThirdDecimal(text: string): string {
   return /^\+?\d+\.\d{3}$/.test(text) ? text.slice(0, -1) : text
 }
 
-function toBig(v: string | number): Big | null {
-  try {
-    return new Big(typeof v === 'string' ? v.trim().replace(/^\+/, '') : v)
-  } catch {
-    return null
-  }
-}
-
 /** Compares two amounts exactly; null when either is not a number. */
-export function compareAmounts(a: string | number, b: string | number): -1 | 0 | 1 | null {
-  const x = toBig(a)
-  const y = toBig(b)
-  return x && y ? x.cmp(y) : null
-}
+export const compareAmounts = compareMoney
 
 /** The amount cut back to `max` when it exceeds it; otherwise unchanged. */
-export function capAmount(text: string, max: string | number): string {
-  return compareAmounts(text, max) === 1 ? String(max) : text
-}
+export const capAmount = capMoney
 
 /**
  * Cleans a field `delay` ms after each change. Returns the stop handle of the watcher; the

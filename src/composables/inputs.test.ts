@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { showToast } from '@/platform/feedback'
-import { useDateRange } from './useDateRange'
+import { useDateRange, useOrderDateRange, withTime } from './useDateRange'
 import { capAmount, cleanAmount, dropThirdDecimal, useCleanedField } from './amount'
 
 vi.mock('@/platform/feedback', async (importOriginal) => ({
@@ -82,5 +82,30 @@ describe('amount fields', () => {
     vi.advanceTimersByTime(10)
     expect(field.value).toBe('9.99')
     vi.useRealTimers()
+  })
+})
+
+describe('the order filter dates', () => {
+  it('applies each pick at once with its time, and asks for a reload once both ends are set', () => {
+    const r = useOrderDateRange()
+    expect([r.sTime.value, r.eTime.value]).toEqual(['', ''])
+    expect(r.pickEnd('2020-07-12')).toBe('set')
+    expect(r.eTime.value).toBe('2020-07-12 23:59:59')
+    expect(r.pickStart('2020-07-13')).toBe('refused')
+    expect(toasts()).toEqual(['开始时间不得大于结束时间'])
+    expect(r.pickStart('2020-07-12')).toBe('reload')
+    expect(r.sTime.value).toBe('2020-07-12 00:00:00')
+    r.clear('end')
+    expect([r.sTime.value, r.eTime.value]).toEqual(['2020-07-12 00:00:00', ''])
+    expect(r.pickEnd('2020-07-01')).toBe('refused')
+    expect(toasts()).toEqual(['开始时间不得大于结束时间', '结束时间不得小于开始时间'])
+  })
+
+  it.each([
+    ['2020-07-05', 'start', '2020-07-05 00:00:00'],
+    ['2020-07-05', 'end', '2020-07-05 23:59:59'],
+    ['', 'end', ''],
+  ] as const)('%j as the %s is sent as %j', (date, which, sent) => {
+    expect(withTime(date, which)).toBe(sent)
   })
 })

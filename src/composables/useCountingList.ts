@@ -1,7 +1,7 @@
 // Family-2 paging for a list screen: one load operation with an optional "reload" mode; a
 // full page means more may follow. A failed page leaves the list "loading", refusing further
 // pages until the next reload.
-import { ref, type Ref } from 'vue'
+import { ref, toRaw, type Ref } from 'vue'
 import { DEFAULT_PAGE_SIZE, applyCountPage, startCountLoad, type CountStatus } from './paging'
 
 export interface CountingListOptions<Row, Reply> {
@@ -39,7 +39,7 @@ export function useCountingList<Row, Reply>(opts: CountingListOptions<Row, Reply
   function load(mode?: 'reload'): Promise<void> {
     if (mode === 'reload') generation++
     const start = startCountLoad(
-      { rows: rows.value, pageNum: pageNum.value, loadStatus: loadStatus.value },
+      { rows: toRaw(rows.value), pageNum: pageNum.value, loadStatus: loadStatus.value },
       mode,
     )
     rows.value = start.state.rows

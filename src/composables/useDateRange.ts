@@ -1,7 +1,7 @@
 // A date filter with the dates shown in its pop-up and the dates applied to the list. Picks
 // that would put the start after the end are refused with a toast; dates are YYYY-MM-DD text,
 // so comparing the texts orders them as dates.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { getTimes, msg } from '@/common/util'
 
 export interface DateRangeMessages {
@@ -80,4 +80,58 @@ export function useDateRange(opts: DateRangeOptions = {}): DateRange {
   }
 
   return { startTime, endTime, showStartTime, showEndTime, pickStart, pickEnd, apply }
+}
+
+// --- the order screens' variant ---------------------------------------------------
+
+export const ORDER_RANGE_MESSAGES: DateRangeMessages = {
+  start: '开始时间不得大于结束时间',
+  end: '结束时间不得小于开始时间',
+}
+
+/** A picked date as the order screens send it: the start of its day or its end; '' stays ''. */
+export function withTime(date: string, which: 'start' | 'end'): string {
+  if (!date) return ''
+  return `${date} ${which === 'start' ? '00:00:00' : '23:59:59'}`
+}
+
+/** What a pick did: refused (with its toast), set, or set with both ends now known. */
+export type OrderPick = 'refused' | 'set' | 'reload'
+
+export interface OrderDateRange {
+  range: DateRange
+  /** `sTime` and `eTime` as sent: the date and " 00:00:00" / " 23:59:59", or ''. */
+  sTime: Ref<string>
+  eTime: Ref<string>
+  pickStart: (date: string) => OrderPick
+  pickEnd: (date: string) => OrderPick
+  /** The clear icons: empty one end; nothing reloads. */
+  clear: (which: 'start' | 'end') => void
+}
+
+/**
+ * The order filter's dates: both unset at first, each pick applied at once; the list reloads
+ * on a pick only when both ends are set.
+ */
+export function useOrderDateRange(): OrderDateRange {
+  const range = useDateRange({ start: '', end: '', messages: ORDER_RANGE_MESSAGES })
+  const sTime = computed(() => withTime(range.startTime.value, 'start'))
+  const eTime = computed(() => withTime(range.endTime.value, 'end'))
+  const pick = (ok: boolean, other: string): OrderPick => {
+    if (!ok) return 'refused'
+    range.apply()
+    return other ? 'reload' : 'set'
+  }
+  return {
+    range,
+    sTime,
+    eTime,
+    pickStart: (date) => pick(range.pickStart(date), range.showEndTime.value),
+    pickEnd: (date) => pick(range.pickEnd(date), range.showStartTime.value),
+    clear: (which) => {
+      if (which === 'start') range.showStartTime.value = ''
+      else range.showEndTime.value = ''
+      range.apply()
+    },
+  }
 }

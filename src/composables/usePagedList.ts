@@ -1,6 +1,6 @@
 // Family-1 paging for a list screen: `pageNum` starts at 1 and steps up on reaching the
 // bottom; the end rule decides from each reply whether another page exists.
-import { ref, type Ref } from 'vue'
+import { ref, toRaw, type Ref } from 'vue'
 import {
   DEFAULT_PAGE_SIZE,
   applyStepFailure,
@@ -54,10 +54,16 @@ export function usePagedList<Row, Reply>(opts: PagedListOptions<Row, Reply>): Pa
     return opts.fetch(asked, pageSize).then(
       (reply) => {
         if (gen !== generation) return
-        const next = applyStepPage({ rows: rows.value, pageNum: asked }, opts.select(reply), opts.endRule, {
-          pageSize,
-          stepBackAtEnd: opts.stepBackAtEnd,
-        })
+        // The plain rows: copying a long list through its reactive wrapper costs a proxy per row.
+        const next = applyStepPage(
+          { rows: toRaw(rows.value), pageNum: asked },
+          opts.select(reply),
+          opts.endRule,
+          {
+            pageSize,
+            stepBackAtEnd: opts.stepBackAtEnd,
+          },
+        )
         rows.value = next.rows
         pageNum.value = next.pageNum
         loadStatus.value = next.loadStatus

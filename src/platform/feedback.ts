@@ -1,6 +1,11 @@
 // Toasts, dialogs, the loading indicator and the action sheet, on Vant's function APIs.
+// The loading indicator belongs to the page that showed it: it covers that page's area only
+// (the page frame draws it), so the tab bar and the back button stay usable during a slow
+// read. A dialog always opens usable: a loading indicator or a loading toast is closed first.
+import { shallowRef } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
 import { showActionSheetPicker } from './actionSheet'
+import { topPage } from './pageStack'
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
 
@@ -10,11 +15,21 @@ export interface ToastOptions {
   icon?: ToastIcon
 }
 
-let loadingOpen = false
+export interface PageLoading {
+  /** The id of the page whose area is covered. */
+  pageId: number
+  title: string
+}
+
+/** The loading indicator that is up, if any; the page frame of its page draws it. */
+export const pageLoading = shallowRef<PageLoading | null>(null)
+
+/** A toast with the loading icon blocks every tap while it lasts. */
+let loadingToastOpen = false
 
 export function showToast(opts: ToastOptions): void {
   const duration = opts.duration ?? 1500
-  loadingOpen = false
+  loadingToastOpen = opts.icon === 'loading'
   if (opts.icon === 'success' || opts.icon === 'error') {
     vantToast({ message: opts.title, duration, type: opts.icon === 'success' ? 'success' : 'fail' })
   } else if (opts.icon === 'loading') {
@@ -39,6 +54,11 @@ export interface ModalResult {
 
 /** A modal dialog; resolves when it closes, however it closed. */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  hideLoading()
+  if (loadingToastOpen) {
+    loadingToastOpen = false
+    closeToast()
+  }
   const base = {
     title: opts.title || undefined,
     message: opts.content || undefined,
@@ -56,16 +76,15 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
   )
 }
 
+/** Covers the top page's area with a loading indicator until `hideLoading`. */
 export function showLoading(opts: { title?: string } = {}): void {
-  loadingOpen = true
-  showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: true })
+  const top = topPage.value
+  pageLoading.value = top ? { pageId: top.id, title: opts.title ?? '' } : null
 }
 
 /** Closes the loading indicator; does nothing when none is open. */
 export function hideLoading(): void {
-  if (!loadingOpen) return
-  loadingOpen = false
-  closeToast()
+  pageLoading.value = null
 }
 
 /** Resolves with the index of the chosen item, or -1 when the sheet was dismissed. */

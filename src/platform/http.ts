@@ -1,4 +1,4 @@
-// HTTP for server calls, uploads and downloads. `request` in common/util builds the URL, the
+// HTTP for server calls, uploads and downloads. `request` in common/request builds the URL, the
 // headers and the body; this module only moves bytes. Tests replace the transport.
 
 export interface HttpRequest {

@@ -45,6 +45,11 @@ export function chooseImage(opts: { count: number; sourceType: 'camera' | 'album
   })
 }
 
+/** Frees the local address of a chosen image once nothing shows it any more. */
+export function releaseImage(image: Pick<ChosenImage, 'path'>): void {
+  if (image.path.startsWith('blob:')) URL.revokeObjectURL(image.path)
+}
+
 export function previewImage(opts: { urls: string[]; current?: number }): void {
   showImagePreview({ images: opts.urls, startPosition: opts.current ?? 0, showIndex: true, closeable: true })
 }

@@ -45,6 +45,13 @@ export function installPackage(file: Blob, fileName: string): Promise<void> {
   return Promise.resolve()
 }
 
+/** Calls `fn` with true when the app goes to the background and false when it comes back; returns the stop. */
+export function onAppVisibility(fn: (background: boolean) => void): () => void {
+  const listener = () => fn(document.hidden)
+  document.addEventListener('visibilitychange', listener)
+  return () => document.removeEventListener('visibilitychange', listener)
+}
+
 export function restart(): void {
   window.location.hash = ''
   window.location.reload()

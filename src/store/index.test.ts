@@ -1,23 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorageSync, setStorageSync, setTransport, type HttpRequest, type HttpResponse } from '@/platform'
+import { getStorageSync, setStorageSync, setTransport, type HttpResponse } from '@/platform'
+import { fakeServer } from '@/common/testing'
 import { getNetworkType } from '@/platform/network'
 import { isShownFailure } from '@/common/util'
-import { decideRole, useSessionStore } from '.'
+import { decideRole, storedUserInfo, useSessionStore } from '.'
 
 vi.mock('@/platform/network', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/network')>()),
   getNetworkType: vi.fn(),
 }))
 
-function serve(reply: HttpResponse) {
-  const sent: HttpRequest[] = []
-  setTransport(async (req) => {
-    sent.push(req)
-    return reply
-  })
-  return sent
-}
+const serve = (reply: HttpResponse) => fakeServer({ '/user/info': reply }).sent
 
 beforeEach(() => {
   localStorage.clear()
@@ -89,6 +83,24 @@ describe('signing in and out', () => {
   })
 })
 
+describe('the stored user record', () => {
+  it.each([
+    { name: 'nothing', raw: undefined, record: {} },
+    {
+      name: 'a record',
+      raw: '{"userId":"u1","shopUserId":"s1"}',
+      record: { userId: 'u1', shopUserId: 's1' },
+    },
+    { name: 'text', raw: '"u1"', record: {} },
+    { name: 'a list', raw: '[1]', record: {} },
+    { name: 'null', raw: 'null', record: {} },
+    { name: 'no JSON', raw: '{', record: {} },
+  ])('reads $name as $record', ({ raw, record }) => {
+    if (raw !== undefined) localStorage.setItem('userInfo', raw)
+    expect(storedUserInfo()).toEqual(record)
+  })
+})
+
 describe('getUserInfo', () => {
   it('fetches the record with the token, stores it and decides the role', async () => {
     const store = useSessionStore()
@@ -105,12 +117,13 @@ describe('getUserInfo', () => {
     expect(getStorageSync('userInfo')).toEqual(record)
   })
 
-  it('fails without a value and leaves the store as it was', async () => {
+  it('fails with the failure the call showed and leaves the store as it was', async () => {
     const store = useSessionStore()
     store.login({ token: 'T1' })
-    serve({ statusCode: 200, data: { code: '1', msg: '无此用户' } })
+    const reply = { code: '1', msg: '无此用户' }
+    serve({ statusCode: 200, data: reply })
     const reason = await store.getUserInfo().catch((e: unknown) => e)
-    expect(reason).toBeUndefined()
+    expect(reason).toBe(reply)
     expect(isShownFailure(reason)).toBe(true)
     expect(store.userInfo).toEqual({ shopId: '', userId: '' })
     expect(store.role).toBe('')

@@ -1,10 +1,12 @@
 // The session store: who is signed in, the network flag, the login-dialog guard and the
 // reload flag between an editor and the list below it. Mutations are the only writers.
+// At start-up it hands `request` the session and its silent re-login step.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { getNetworkType, setStorageSync } from '@/platform'
-import { userinfo } from '@/api'
-import { shownFailure } from '@/common/util'
+import { getNetworkType, getStorageSync, setStorageSync } from '@/platform'
+import { login as loginOperation, userinfo } from '@/api'
+import { connectSession } from '@/common/request'
+import { lastSavedPassword } from '@/common/savedAccounts'
 import type { UserInfo } from '@/api/types'
 
 /** Display names of the roles the app knows, in their fixed order. */
@@ -106,18 +108,14 @@ export const useSessionStore = defineStore('session', () => {
 
   // --- actions ---
 
-  /** Fetches the user record; resolves "success", rejects without a value. */
+  /** Fetches the user record; resolves "success", rejects with the failure the call showed. */
   function getUserInfo(): Promise<'success'> {
-    return userinfo({ token: token.value }).then(
-      (res) => {
-        const record = res.data ?? {}
-        setUserInfo({ userInfo: record })
-        setRole({ userInfo: record })
-        return 'success' as const
-      },
-      // The failure was shown by the call itself.
-      () => Promise.reject(shownFailure(undefined)),
-    )
+    return userinfo({ token: token.value }).then((res) => {
+      const record = res.data ?? {}
+      setUserInfo({ userInfo: record })
+      setRole({ userInfo: record })
+      return 'success' as const
+    })
   }
 
   function getNetwork(): Promise<void> {
@@ -151,3 +149,18 @@ export const useSessionStore = defineStore('session', () => {
 })
 
 export type SessionStore = ReturnType<typeof useSessionStore>
+
+/** The user record kept on the device; {} when none is stored or it is unreadable. */
+export function storedUserInfo(): UserInfo {
+  const stored = getStorageSync<UserInfo>('userInfo')
+  return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
+}
+
+connectSession({
+  state: () => useSessionStore(),
+  signInAgain() {
+    const saved = lastSavedPassword()
+    if (!saved) return null
+    return loginOperation({ username: saved.loginId, password: saved.password, channel: 'app' })
+  },
+})

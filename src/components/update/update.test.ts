@@ -103,22 +103,57 @@ describe('update check', () => {
     expect(restart).toHaveBeenCalledTimes(1)
   })
 
-  it('downloads nothing when the reply names no package', async () => {
-    const w = await open({ version: '1.9.0', isMust: 'Y' })
-    await w.find('button').trigger('click')
+  it.each(['Y', 'N'])('with isMust %s and no package, says the package cannot be had now', async (isMust) => {
+    const w = await open({ version: '1.9.0', isMust })
+    await w.findAll('button').at(-1)!.trigger('click')
     expect(downloadFile).not.toHaveBeenCalled()
     expect(w.text()).toContain('发现新版本')
+    expect(msg).toHaveBeenCalledWith('暂时无法获取安装包，请稍后重试')
   })
 
-  it('keeps the progress panel as it was when the download does not answer 200', async () => {
-    downloading(404, [30, 1_000_000])
+  it.each([
+    { name: 'answers 404', fail: () => downloading(404, [30, 1_000_000]) },
+    {
+      name: 'is refused',
+      fail: () => vi.mocked(downloadFile).mockRejectedValue(new TypeError('Failed to fetch')),
+    },
+  ])(
+    'a forced update whose download $name tells so, brings the prompt back and can retry',
+    async ({ fail }) => {
+      fail()
+      const w = await open({ version: '1.9.0', isMust: 'Y', downLoadUrl: '/p.apk' })
+      await w.find('button').trigger('click')
+      await flushPromises()
+      expect(msg).toHaveBeenCalledWith('安装包下载失败，请稍后重试')
+      expect(buttons(w)).toEqual(['立即更新'])
+      expect(installPackage).not.toHaveBeenCalled()
+
+      // The retry starts again from 0 %.
+      vi.mocked(downloadFile).mockImplementation(() => new Promise(() => undefined))
+      await w.find('button').trigger('click')
+      expect(downloadFile).toHaveBeenCalledTimes(2)
+      expect(w.text()).toContain('0%')
+      expect(w.text()).toContain('安装包约0MB')
+    },
+  )
+
+  it('an optional update whose download fails offers "取消" again', async () => {
+    downloading(500)
+    const w = await open({ version: '1.9.0', isMust: 'N', downLoadUrl: '/p.apk' })
+    await w.findAll('button').at(-1)!.trigger('click')
+    await flushPromises()
+    expect(buttons(w)).toEqual(['取消', '立即更新'])
+  })
+
+  it('a refused installation says so and leaves the prompt', async () => {
+    downloading(200, [100, 10])
+    vi.mocked(installPackage).mockRejectedValueOnce(new Error('refused'))
     const w = await open({ version: '1.9.0', isMust: 'Y', downLoadUrl: '/p.apk' })
     await w.find('button').trigger('click')
     await flushPromises()
-    expect(w.text()).toContain('30%')
-    expect(w.text()).toContain('安装包约1.00MB')
-    expect(installPackage).not.toHaveBeenCalled()
-    expect(msg).not.toHaveBeenCalled()
+    expect(msg).toHaveBeenCalledWith('安装失败，请稍后重试')
+    expect(restart).not.toHaveBeenCalled()
+    expect(buttons(w)).toEqual(['立即更新'])
   })
 
   it('shows 0% of about 0 MB until the download reports progress', async () => {

@@ -1,5 +1,6 @@
 // Rules of the transaction rows and the shop picker of the records home.
 import type { Amount, BranchEntry, OrderRow } from '@/api/types'
+import { textOf } from '@/api/read'
 
 /** Channel code (lower case) → picture under static/. */
 export const apiIdImg: Record<string, string> = {
@@ -18,10 +19,11 @@ export const apiIdImg: Record<string, string> = {
 }
 
 /** The picture of a row's channel: empty → the default one; an unknown code → none (''). */
-export function channelPicture(apiId: string | null | undefined): string {
-  if (!apiId) return apiIdImg.default
-  const key = String(apiId).toLowerCase()
-  return Object.prototype.hasOwnProperty.call(apiIdImg, key) ? apiIdImg[key] : ''
+export function channelPicture(apiId: unknown): string {
+  const code = textOf(apiId)
+  if (!code) return apiIdImg.default ?? ''
+  const key = code.toLowerCase()
+  return Object.prototype.hasOwnProperty.call(apiIdImg, key) ? (apiIdImg[key] ?? '') : ''
 }
 
 /** "CVP: " for the exact code "xmoney", else "￥", before the amount as the server sent it. */
@@ -29,9 +31,10 @@ export function priceText(row: Pick<OrderRow, 'apiId' | 'price'>): string {
   return `${row.apiId === 'xmoney' ? 'CVP: ' : '￥'}${shown(row.price)}`
 }
 
-/** An amount as the server sent it; 0 when absent. */
-export function shown(v: Amount | null | undefined): Amount {
-  return v === undefined || v === null || v === '' ? 0 : v
+/** An amount as the server sent it; 0 when absent or not a number or text. */
+export function shown(v: unknown): Amount {
+  const text = textOf(v)
+  return text === '' ? 0 : typeof v === 'number' ? v : text
 }
 
 export interface CoinMakeUp {
@@ -43,7 +46,7 @@ export interface CoinMakeUp {
 /** How a payment was made up; 0 for each part the row does not list. */
 export function coinMakeUp(row: Pick<OrderRow, 'coinList'>): CoinMakeUp {
   const list = Array.isArray(row.coinList) ? row.coinList : []
-  const of = (id: string) => shown(list.find((c) => c && c.coinId === id)?.balance)
+  const of = (id: string) => shown(list.find((c) => c && typeof c === 'object' && c.coinId === id)?.balance)
   return { cash: of('CASH'), quan: of('QUAN'), score: of('SCORE') }
 }
 

@@ -72,6 +72,45 @@ describe('records home', () => {
     expect(home.shares.value.balance).toBeCloseTo(0.34, 12)
   })
 
+  it.each([null, undefined, 'x'])(
+    'keeps the rows, totals and counts after a reply whose data is %j',
+    async (data) => {
+      signedIn('supplier')
+      vi.mocked(branchList).mockImplementation(() => branches('一店'))
+      vi.mocked(orderList).mockImplementation(() => listReply(3, 20, { total: 88 }))
+      const home = useRecordsHome()
+      home.start()
+      await flushPromises()
+      const bad = () => ok(data as never)
+      vi.mocked(orderList).mockImplementation(bad)
+      vi.mocked(orderTotal).mockImplementation(bad)
+      await home.loadMore()
+      expect([home.rows.value.length, home.pageNum.value, home.loadStatus.value]).toEqual([20, 1, 'more'])
+      await home.search()
+      expect(home.orderListData.value.total).toBe(88)
+      expect(home.totalData.value).toEqual({ online: 2, offline: 3 })
+      expect(msg).toHaveBeenCalledWith('网络出问题了')
+    },
+  )
+
+  it('drops rows that are not records and reads a list that is not one as empty', async () => {
+    signedIn('supplier')
+    vi.mocked(branchList).mockImplementation(() =>
+      ok({ cmsUserShops: { list: [null, { userId: 'b1', shopName: { x: 1 } }] } } as never),
+    )
+    vi.mocked(orderList).mockImplementation(() =>
+      ok({ voList: { list: [{ title: 'a' }, null, 5, { title: 'b' }], pages: 1 } } as never),
+    )
+    const home = useRecordsHome()
+    home.start()
+    await flushPromises()
+    expect(home.rows.value.map((r) => r.title)).toEqual(['a', 'b'])
+    expect(home.array.value.map((e) => e.shopName)).toEqual(['我的店铺', ''])
+    vi.mocked(orderList).mockImplementation(() => ok({ voList: { list: { 0: 1 }, pages: 1 } } as never))
+    await home.search()
+    expect([home.rows.value, home.loadStatus.value]).toEqual([[], 'nomore'])
+  })
+
   it('follows a role that arrives after the branches', async () => {
     const store = signedIn('')
     vi.mocked(branchList).mockImplementation(() => branches('一店'))

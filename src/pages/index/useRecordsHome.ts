@@ -5,7 +5,8 @@ import { getStorageSync } from '@/platform'
 import { msg } from '@/common/util'
 import { useSessionStore } from '@/store'
 import { branchList, orderList, orderTotal } from '@/api'
-import type { BranchEntry, OrderListData, OrderRow, OrderTotalData, UserInfo } from '@/api/types'
+import type { BranchEntry, OrderListData, OrderRow, OrderTotalData } from '@/api/types'
+import { ignoreShown, needData, numberOf, recordOf, rowsOf, textOf } from '@/api/read'
 import { useDateRange, usePagedList } from '@/composables'
 import { ringShares, type RingShares } from '@/components/ring/shares'
 import { pickerEntries, type PickerEntry } from './records'
@@ -42,6 +43,7 @@ export function useRecordsHome() {
   const totalData = ref<OrderTotalData>({})
   const shares = ref<RingShares>({ cash: 0, coupon: 0, balance: 0 })
 
+  // A "0" reply without data is a failed page: the rows and totals shown stay.
   const list = usePagedList<OrderRow, { data: OrderListData }>({
     endRule: 'pageCountExact',
     fetch: (pageNum, pageSize) =>
@@ -53,10 +55,13 @@ export function useRecordsHome() {
         pageNum,
         pageSize,
         v: 1,
-      }),
-    select: (reply) => ({ rows: reply.data?.voList?.list ?? [], pages: reply.data?.voList?.pages }),
+      }).then(needData),
+    select: (reply) => {
+      const page = recordOf(reply.data.voList)
+      return { rows: rowsOf<OrderRow>(page.list), pages: numberOf(page.pages) }
+    },
     onPage: (reply, pageNum) => {
-      const data = reply.data ?? ({} as OrderListData)
+      const data = reply.data
       orderListData.value = data
       if (pageNum <= 1) shares.value = ringShares(data.cashTotal, data.quanTotal, data.scoreTotal)
     },
@@ -65,52 +70,56 @@ export function useRecordsHome() {
   // Like the rows, only the counts of the latest reload are shown: a slower reply for an
   // earlier range or shop is dropped.
   let totalsAsked = 0
-  function loadTotals(): void {
+  function loadTotals(): Promise<void> {
     const asked = ++totalsAsked
-    orderTotal({
+    return orderTotal({
       startTime: range.startTime.value,
       endTime: range.endTime.value,
       apiId,
       userId: userId.value,
-    }).then(
-      (res) => {
-        if (asked === totalsAsked) totalData.value = res.data ?? {}
-      },
-      () => undefined,
-    )
+    })
+      .then(needData)
+      .then((res) => {
+        if (asked === totalsAsked)
+          totalData.value = { online: numberOf(res.data.online), offline: numberOf(res.data.offline) }
+      })
   }
 
-  /** The list from its first page, and the order counts. */
-  function reload(): void {
-    void list.reload()
-    loadTotals()
+  /** The list from its first page, and the order counts; settles when both have. */
+  function reload(): Promise<void> {
+    return Promise.allSettled([list.reload(), loadTotals()]).then(() => undefined)
   }
 
-  function loadBranches(): void {
-    branchList().then(
-      (res) => {
-        reload()
-        branches.value = res.data?.cmsUserShops?.list ?? []
-      },
-      () => undefined,
-    )
+  function loadBranches(): Promise<void> {
+    return branchList()
+      .then(needData)
+      .then((res) => {
+        const entries = rowsOf(recordOf(res.data.cmsUserShops).list).map((b): BranchEntry => ({
+          userId: textOf(b.userId),
+          shopName: textOf(b.shopName),
+          regImgs: textOf(b.regImgs),
+        }))
+        const loading = reload()
+        branches.value = entries
+        return loading
+      })
   }
 
   /** The first load; `false` when nobody has signed in on this device. */
   function start(): boolean {
     if (!getStorageSync('logined')) return false
-    const stored = getStorageSync<UserInfo>('userInfo')
-    userId.value = (stored && typeof stored === 'object' && stored.shopUserId) || ''
-    loadBranches()
+    userId.value = textOf(recordOf(getStorageSync('userInfo')).shopUserId)
+    loadBranches().catch(ignoreShown)
     return true
   }
 
   /**
    * The refresh controls: a reload, or the first load when the branches never arrived.
+   * Settles when the calls have, whichever way.
    */
-  function refresh(): void {
-    if (branches.value === null) loadBranches()
-    else reload()
+  function refresh(): Promise<void> {
+    if (branches.value === null) return loadBranches().catch(ignoreShown)
+    return reload()
   }
 
   function pickShop(position: number): void {
@@ -122,12 +131,12 @@ export function useRecordsHome() {
     if (!entry) return
     index.value = position
     userId.value = entry.userId
-    reload()
+    void reload()
   }
 
-  function search(): void {
+  function search(): Promise<void> {
     range.apply()
-    reload()
+    return reload()
   }
 
   return {

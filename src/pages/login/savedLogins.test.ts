@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { SavedLogin } from '@/api/types'
-import { cleanLoginId, cleanPassword, filterLogins, putFirst, withoutLogin } from './savedLogins'
+import { cleanLoginId, cleanPassword, filterLogins } from './savedLogins'
 
 const saved = (...ids: string[]) => ids.map((loginId) => ({ loginId, loginPwd: `p-${loginId}` }))
 
@@ -30,22 +29,5 @@ describe('saved accounts', () => {
     expect(filterLogins(list, 'ppl').map((e) => e.loginId)).toEqual(['supplier01', 'Supply'])
     expect(filterLogins(list, 'sup').map((e) => e.loginId)).toEqual(['supplier01'])
     expect(filterLogins(list, '')).toEqual(list)
-  })
-
-  it('puts a signed-in account first, once', () => {
-    const list = putFirst(saved('a', 'b', 'a', 'c'), { loginId: 'a', loginPwd: '' })
-    expect(list).toEqual([{ loginId: 'a', loginPwd: '' }, ...saved('b', 'c')])
-    expect(putFirst([], { loginId: 'x', loginPwd: 'k' })).toEqual([{ loginId: 'x', loginPwd: 'k' }])
-  })
-
-  it('removes every entry of a name', () => {
-    expect(withoutLogin(saved('a', 'b', 'a'), 'a')).toEqual(saved('b'))
-  })
-
-  it('stores each entry as loginId then loginPwd, whatever else was read', () => {
-    const read = [{ loginPwd: 'k', extra: 1, loginId: 'b' } as unknown as SavedLogin]
-    const expected = '[{"loginId":"a","loginPwd":""},{"loginId":"b","loginPwd":"k"}]'
-    expect(JSON.stringify(putFirst(read, { loginId: 'a', loginPwd: '' }))).toBe(expected)
-    expect(JSON.stringify(withoutLogin(read, 'x'))).toBe('[{"loginId":"b","loginPwd":"k"}]')
   })
 })

@@ -9,6 +9,7 @@ import type { ApiResponse, BalanceData, ShowShopData, UserInfo } from '@/api/typ
 import { useSessionStore } from '@/store'
 import { Popup } from 'vant'
 import ImgUpload from '@/components/imgUpload/imgUpload.vue'
+import { TAP_BURST_MS } from '@/composables/oncePerBurst'
 import Tool from './tool.vue'
 
 vi.mock('@/api', () => ({
@@ -17,7 +18,10 @@ vi.mock('@/api', () => ({
   updateUserInfo: vi.fn(),
   userinfo: vi.fn(),
 }))
-vi.mock('@/common/util', () => ({ msg: vi.fn(), uploadUrl: '/tukUploadUtil/upload' }))
+vi.mock('@/common/util', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util')>()),
+  msg: vi.fn(),
+}))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   navigateTo: vi.fn(() => true),
@@ -112,6 +116,7 @@ describe('tool hub loading', () => {
 
   it('keeps the header and sign-out usable when showShop fails', async () => {
     vi.mocked(showShop).mockImplementationOnce(failed)
+    vi.mocked(userinfo).mockImplementation(() => ok(user()))
     const hub = await openHub()
     expect(hub.sections()).toEqual([])
     expect(hub.wrapper.text()).toContain('林晓梅')
@@ -149,11 +154,37 @@ describe('tool hub loading', () => {
     expect(hub.wrapper.find('.who .name').text()).toBe('林晓梅(总店)')
     expect(hub.wrapper.findAll('.figures b').map((b) => b.text())).toEqual(['0', '9.50', '0'])
 
-    // a failed user record leaves the header as it was
+    // a failed user record leaves the header as it was (a later tap, not the same burst)
+    await new Promise((r) => setTimeout(r, TAP_BURST_MS))
     vi.mocked(userinfo).mockImplementationOnce(failed)
     await hub.button('刷新').trigger('click')
+    expect(userinfo).toHaveBeenCalledTimes(2)
     await flushPromises()
     expect(hub.wrapper.find('.who .name').text()).toBe('林晓梅(总店)')
+  })
+
+  it('sends one refresh for a double tap, and asks showShop again after it failed', async () => {
+    vi.mocked(showShop).mockImplementationOnce(failed)
+    vi.mocked(userinfo).mockImplementation(() => ok(user()))
+    const hub = await openHub()
+    expect(hub.sections()).toEqual([])
+    await hub.button('刷新').trigger('click')
+    await hub.button('刷新').trigger('click')
+    await flushPromises()
+    expect([balanceData, userinfo, showShop].map((f) => vi.mocked(f).mock.calls.length)).toEqual([2, 1, 2])
+    expect(hub.sections()).toContain('账户管理')
+  })
+
+  it.each([null, undefined, [1]])('keeps the figures when the balance reply has data %j', async (data) => {
+    vi.mocked(userinfo).mockImplementation(() => ok(user()))
+    const hub = await openHub()
+    const figures = () => hub.wrapper.findAll('.figures b').map((b) => b.text())
+    const before = figures()
+    vi.mocked(balanceData).mockImplementationOnce(() => ok(data as unknown as BalanceData))
+    await hub.button('刷新').trigger('click')
+    await flushPromises()
+    expect(figures()).toEqual(before)
+    expect(msg).toHaveBeenCalledWith('网络出问题了')
   })
 
   it('offers 查看图片, 修改头像 and 修改用户名 in the edit pop-up; the first previews the avatar', async () => {

@@ -1,0 +1,2 @@
+// Field and reply types of the staff operations.
+export {}

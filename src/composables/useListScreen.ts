@@ -1,0 +1,31 @@
+// Wires a paging list (either family) into a list screen: the first load, reaching the
+// bottom of the page or of the screen's own scroll area, and the reload on return.
+import type { Ref } from 'vue'
+import { onLoad, onReachBottom } from '@/platform'
+import { useReloadOnReturn } from './useReloadOnReturn'
+import { useScrollBottom } from './reachBottom'
+
+export interface PagingList {
+  reload: () => Promise<void>
+  loadMore: () => Promise<void>
+}
+
+export interface ListScreenOptions {
+  /** The first load; the list's reload when absent. Runs in the page's load hook. */
+  first?: (() => unknown) | false
+  /** Reload when the page is shown again with the store's reload flag raised. */
+  reloadOnReturn?: boolean
+  /** The screen's own scroll area; the page's bottom when absent. */
+  scroller?: Ref<HTMLElement | null | undefined>
+}
+
+/** Returns the screen's reload, the one pull-to-refresh and the refresh buttons call. */
+export function useListScreen(list: PagingList, opts: ListScreenOptions = {}): () => Promise<void> {
+  const reload = () => list.reload()
+  if (opts.first !== false) onLoad(() => void (opts.first ? opts.first() : reload()))
+  const more = () => void list.loadMore()
+  if (opts.scroller) useScrollBottom(opts.scroller, more)
+  else onReachBottom(more)
+  if (opts.reloadOnReturn) useReloadOnReturn(reload)
+  return reload
+}

@@ -1,0 +1,78 @@
+// State and flows of the tool hub: the balance figures, the stored user record, the menu
+// for the role (once `showShop` has answered), and the refresh.
+import { computed, ref } from 'vue'
+import { getStorageSync, hideLoading, showLoading } from '@/platform'
+import { balanceData, showShop } from '@/api'
+import type { BalanceData, UserInfo } from '@/api/types'
+import { needData, recordOf, textOf } from '@/api/read'
+import { useSessionStore } from '@/store'
+import { hideBranchList, hidesBranchList, toolMenu, visibleMenu, type ToolEntry } from './menu'
+import { balanceLayout, cvpSum, formatBalance } from './balance'
+
+/** The stored user record, with the fields the hub shows read as text. */
+export function readStoredUser(): UserInfo {
+  const stored = recordOf(getStorageSync('userInfo')) as UserInfo
+  return {
+    ...stored,
+    name: textOf(stored.name),
+    loginId: textOf(stored.loginId),
+    avatar: textOf(stored.avatar),
+  }
+}
+
+// Failures of these calls are shown by `request` (or by `needData`); the hub keeps what it had.
+const keep = () => undefined
+
+export function useHub() {
+  const store = useSessionStore()
+  const blanceDataList = ref<BalanceData>({})
+  const userInfo = ref<UserInfo>({})
+  const hasLoad = ref(false)
+  const toolData = ref<ToolEntry[]>(toolMenu())
+
+  const sections = computed(() => visibleMenu(toolData.value, store.role, hasLoad.value))
+  const layout = computed(() => balanceLayout(store.role))
+  const roleName = computed(() => (store.role ? (store.roleData[store.role] ?? '') : ''))
+  const cvp = computed(() => cvpSum(blanceDataList.value))
+
+  function requestBalance(): Promise<void> {
+    return balanceData()
+      .then(needData)
+      .then((res) => {
+        blanceDataList.value = formatBalance(res.data)
+      })
+      .then(hideLoading, () => hideLoading())
+  }
+
+  function loadMenu(): Promise<void> {
+    return showShop()
+      .then(needData)
+      .then((res) => {
+        // Hidden and shown in one step, so the sections never flash the branch list.
+        if (hidesBranchList(res.data.value)) hideBranchList(toolData.value)
+        hasLoad.value = true
+      }, keep)
+  }
+
+  /** The header again: balance and user record; and the menu, when it never arrived. */
+  function refresh(): Promise<void> {
+    showLoading()
+    const balance = requestBalance()
+    const user = store.getUserInfo().then(() => {
+      userInfo.value = readStoredUser()
+    }, keep)
+    const calls = [balance, user]
+    if (!hasLoad.value) calls.push(loadMenu())
+    return Promise.all(calls).then(keep)
+  }
+
+  /** The first load. */
+  function start(): void {
+    void requestBalance()
+    userInfo.value = readStoredUser()
+    store.setRole({ userInfo: userInfo.value })
+    void loadMenu()
+  }
+
+  return { store, blanceDataList, userInfo, hasLoad, sections, layout, roleName, cvp, refresh, start }
+}
