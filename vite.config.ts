@@ -158,6 +158,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     // Our pictures stay files, fetched when a screen shows them, rather than text in the code.
-    assetsInlineLimit: (file) => (file.split(sep).join('/').includes('/src/static/') ? false : undefined),
+    // The one-glyph icon font (under 2 KB) rides in the stylesheet, so it never holds text back.
+    assetsInlineLimit: (file) =>
+      file.split(sep).join('/').includes('/src/static/') && !file.endsWith('.ttf') ? false : undefined,
   },
 })

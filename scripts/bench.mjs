@@ -134,6 +134,8 @@ async function newPage({ signedIn = false } = {}) {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The sandbox keeps China's day: so does the phone.
+    timezoneId: 'Asia/Shanghai',
   })
   await context.addInitScript(pageProbe)
   if (signedIn) {
@@ -234,13 +236,12 @@ async function signInByApi() {
     body: new URLSearchParams(fields),
   })
   const info = await fetch(`${base}/user/info`, form({ token })).then((r) => r.json())
-  const d = new Date()
-  const p = (n) => String(n).padStart(2, '0')
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
   return {
     token,
     userInfo: info.data,
     shop: info.data.shopUserId,
-    day: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`,
+    day,
   }
 }
 

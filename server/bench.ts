@@ -12,7 +12,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
-import { addDays, atSeconds, localDate, secondsOfDay } from './dates'
+import { addDays, atSeconds, chinaDate, chinaSecondsOfDay } from './dates'
 import { firstDayFor } from './seed'
 import { call } from './testing'
 
@@ -50,7 +50,7 @@ async function firstShop(app: FastifyInstance, token: string): Promise<string> {
  */
 function fillBenchShop(app: FastifyInstance, shopUserId: number, now: number): void {
   const db = app.db
-  const today = localDate(now)
+  const today = chinaDate(now)
   const count = (where = '') =>
     db
       .prepare(`SELECT COUNT(*) FROM transactions WHERE shop_user_id = ? ${where}`)
@@ -68,7 +68,7 @@ function fillBenchShop(app: FastifyInstance, shopUserId: number, now: number): v
     db.prepare(`INSERT INTO transactions (shop_user_id, payer_user_id, api_id, title, price_cents,
     supplier_cents, cash_cents, quan_cents, score_cents, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const todayCount = count(`AND paid_at >= '${today} 00:00:00'`)
-  const nowSec = Math.max(secondsOfDay(now) - 1, 1)
+  const nowSec = Math.max(chinaSecondsOfDay(now) - 1, 1)
   const firstDay = firstDayFor(today)
   const pastDays: string[] = []
   for (let d = firstDay; d < today; d = addDays(d, 1)) pastDays.push(d)
@@ -159,7 +159,7 @@ async function sandboxBenchmarks(): Promise<SandboxFigures> {
       .prepare('SELECT COUNT(*) FROM transactions WHERE shop_user_id = ?')
       .pluck()
       .get(Number(shop)) as number
-    const day = localDate(app.now())
+    const day = chinaDate(app.now())
     const today = await timeOrderList(app, rounds, 100, { startTime: day, endTime: day })
     const bench = await timeOrderList(app, rounds, 100)
     await app.close()
