@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorageSync, setStorageSync, setTransport } from '@/platform'
+import {
+  getCurrentPages,
+  getStorageSync,
+  registerPages,
+  resetNavigation,
+  setStorageSync,
+  setTransport,
+  type PageDef,
+} from '@/platform'
 import { fakeServer, ok } from '@/common/testing'
 import { useSessionStore } from '@/store'
 import App from './App.vue'
@@ -69,5 +77,44 @@ describe('start-up', () => {
     app.store.login({ token: 'N2' })
     await vi.advanceTimersByTimeAsync(HOUR)
     expect(app.paths()).toEqual(['/getHeartBeat'])
+  })
+})
+
+describe('the first page', () => {
+  const blank = { render: () => null }
+  const page = (path: string): PageDef => ({
+    path,
+    title: '',
+    bar: 'white',
+    component: vi.fn(() => Promise.resolve({ default: blank })),
+  })
+
+  let app: ReturnType<typeof start> | undefined
+  afterEach(() => {
+    app?.wrapper.unmount()
+    app = undefined
+    resetNavigation()
+    history.replaceState(null, '', '/')
+  })
+
+  it.each([
+    { who: 'nobody ever signed in', logined: undefined, hash: '', opens: 'pages/login/index' },
+    { who: 'someone who signed out', logined: '', hash: '', opens: 'pages/login/index' },
+    { who: 'someone signed in', logined: 'true', hash: '', opens: 'pages/index/index' },
+    {
+      who: 'an address naming a page',
+      logined: undefined,
+      hash: '#/pages/news/news',
+      opens: 'pages/news/news',
+    },
+  ])('for $who is $opens, and no other page loads its code', async ({ logined, hash, opens }) => {
+    const defs = [page('pages/index/index'), page('pages/login/index'), page('pages/news/news')]
+    registerPages(defs)
+    if (logined !== undefined) setStorageSync('logined', logined)
+    if (hash) history.replaceState(null, '', `/${hash}`)
+    app = start()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getCurrentPages().map((p) => p.route)).toEqual([opens])
+    for (const d of defs) expect(d.component).toHaveBeenCalledTimes(d.path === opens ? 1 : 0)
   })
 })
