@@ -81,65 +81,11 @@ export function vantStyles(): Plugin {
   }
 }
 
-// A start on a device that is signed in opens the records home: a few lines in the page fetch
-// its code and styles beside the app's own, rather than after the app has started. (The storage
-// keys are the session's: `logined` holds JSON "true" while someone is signed in.)
-export function startPreload(page = '/src/pages/index/index.vue'): Plugin {
-  return {
-    name: 'marelto-start-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const entry = chunks.find((c) => c.isEntry)
-        const home = chunks.find((c) => c.facadeModuleId?.split(sep).join('/').endsWith(page))
-        if (!entry || !home) return
-        // Files the entry already brings are preloaded by the page itself.
-        const eager = new Set<string>()
-        const walk = (name: string) => {
-          if (eager.has(name)) return
-          eager.add(name)
-          const c = bundle[name]
-          if (c?.type === 'chunk') c.imports.forEach(walk)
-        }
-        walk(entry.fileName)
-        const files: string[] = []
-        const add = (name: string) => {
-          if (eager.has(name) || files.includes(name)) return
-          files.push(name)
-          const c = bundle[name]
-          if (c?.type !== 'chunk') return
-          c.viteMetadata?.importedCss.forEach((css) => files.includes(css) || files.push(css))
-          c.imports.forEach(add)
-        }
-        add(home.fileName)
-        const hrefs = JSON.stringify(files.map((f) => `/${f}`))
-        const route = JSON.stringify(`#${page.replace(/^\/src/, '').replace(/\.vue$/, '')}`)
-        return [
-          {
-            tag: 'script',
-            injectTo: 'head',
-            children:
-              `try{var s=JSON.parse(localStorage.getItem('logined')||'""'),h=location.hash;` +
-              `if(s&&JSON.parse(localStorage.getItem('token')||'""')&&(!h||h==${route}))` +
-              `${hrefs}.forEach(function(f){var l=document.createElement('link');` +
-              `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
-              `l.crossOrigin='';l.href=f;document.head.appendChild(l)})}catch(e){}`,
-          },
-        ]
-      },
-    },
-  }
-}
-
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: '/',
-  plugins: [rpx(), vue(), cipherKeyCheck(), vantStyles(), startPreload(), precompress()],
+  plugins: [rpx(), vue(), cipherKeyCheck(), vantStyles(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -55,6 +55,7 @@ async function buildAll() {
   })
   mkdirSync(join(site, 'plain'), { recursive: true })
   copyFileSync(join(benchDir, 'plain.html'), join(site, 'plain', 'index.html'))
+  copyFileSync(join(benchDir, 'plain.js'), join(site, 'plain', 'plain.js'))
   precompressDir(join(site, 'plain'))
 }
 
@@ -361,7 +362,7 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   })
   session = await signInByApi()
-  const rowSel = 'ul.rows li.row'
+  const rowSel = '.list-rows .row'
   const plainUrl = `${base}/plain/index.html#${new URLSearchParams({ token: session.token, userId: session.shop, day: session.day })}`
 
   step(`login screen, ${RUNS} cold loads each`)
