@@ -103,6 +103,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // Browsers without module preloading still load every module through its imports.
+    modulePreload: { polyfill: false },
     // Our pictures stay files, fetched when a screen shows them, rather than text in the code.
     // The one-glyph icon font (under 2 KB) rides in the stylesheet, so it never holds text back.
     assetsInlineLimit: (file) =>
