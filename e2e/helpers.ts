@@ -158,3 +158,45 @@ export async function scrollToBottom(page: Page): Promise<void> {
     await frame()
   })
 }
+
+/** Sets funds of the account through the sandbox control (amounts as "100.00"). */
+export async function setFunds(
+  request: APIRequestContext,
+  loginId: string,
+  funds: Partial<Record<'lmoney1' | 'lmoney2' | 'xmoney' | 'money' | 'scorex' | 'rscorex', string>>,
+): Promise<void> {
+  const res = await request.post('/sandbox/funds', { data: { loginId, ...funds } })
+  expect((await res.json()).code).toBe('0')
+}
+
+/** Puts the sandbox back to its seeded data; every session ends. */
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/sandbox/reset', { data: {} })
+  expect((await res.json()).code).toBe('0')
+}
+
+/** Records the calls the page makes to one operation path: their form bodies or query strings. */
+export function watchCalls(page: Page, path: string): string[] {
+  const calls: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname === path) calls.push(r.postData() ?? url.search.slice(1))
+  })
+  return calls
+}
+
+/** Swipes a row to the left with a finger, as a swipe row's buttons are revealed. */
+export async function swipeLeft(page: Page, target: import('@playwright/test').Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('swipeLeft: the row is not on screen')
+  const y = box.y + box.height / 2
+  const from = box.x + box.width - 20
+  const to = box.x + 20
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', from)
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8)
+  await touch('touchEnd')
+  await cdp.detach()
+}
