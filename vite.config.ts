@@ -1,9 +1,9 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { dirname, join, sep } from 'node:path'
+import { dirname, join, posix, sep } from 'node:path'
 import pkg from './package.json' with { type: 'json' }
 import { precompress } from './scripts/precompress.mjs'
 import { cipherKeyCheck } from './src/common/cipherKeyPlugin.ts'
@@ -45,12 +45,20 @@ const vantFunctions: Record<string, string> = {
   closeNotify: 'notify',
 }
 
-export function vantStyleOf(name: string, vantRoot: string): string | null {
+/**
+ * The stylesheets a Vant component or function needs, in order (base first), as Vant's own
+ * style entry lists them; none for types and helpers. Imported as stylesheets rather than
+ * through that entry, which would leave an empty script chunk behind.
+ */
+export function vantStylesOf(name: string, vantRoot: string): string[] {
   const dir =
     vantFunctions[name] ??
     name.replace(/^([A-Z])/, (c) => c.toLowerCase()).replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
-  // Types and helpers have no style folder.
-  return existsSync(join(vantRoot, 'es', dir, 'style', 'index.mjs')) ? `vant/es/${dir}/style/index` : null
+  const entry = join(vantRoot, 'es', dir, 'style', 'index.mjs')
+  if (!existsSync(entry)) return []
+  return [...readFileSync(entry, 'utf8').matchAll(/import\s+["']([\w./-]+\.css)["']/g)].map(
+    (m) => `vant/${posix.join('es', dir, 'style', m[1])}`,
+  )
 }
 
 export function vantStyles(): Plugin {
@@ -71,8 +79,7 @@ export function vantStyles(): Plugin {
             .replace(/^type\s+/, '!')
             .split(/\s+as\s+/)[0]
           if (!name || name.startsWith('!')) continue
-          const style = vantStyleOf(name, vantRoot)
-          if (style) styles.add(style)
+          for (const style of vantStylesOf(name, vantRoot)) styles.add(style)
         }
       }
       if (!styles.size) return null
