@@ -82,11 +82,12 @@ describe('start-up', () => {
 
 describe('the first page', () => {
   const blank = { render: () => null }
-  const page = (path: string): PageDef => ({
+  const page = (path: string, more: Partial<PageDef> = {}): PageDef => ({
     path,
     title: '',
     bar: 'white',
     component: vi.fn(() => Promise.resolve({ default: blank })),
+    ...more,
   })
 
   let app: ReturnType<typeof start> | undefined
@@ -101,20 +102,31 @@ describe('the first page', () => {
     { who: 'nobody ever signed in', logined: undefined, hash: '', opens: 'pages/login/index' },
     { who: 'someone who signed out', logined: '', hash: '', opens: 'pages/login/index' },
     { who: 'someone signed in', logined: 'true', hash: '', opens: 'pages/index/index' },
+    // Stacked on the entry page.
     {
       who: 'an address naming a page',
       logined: undefined,
       hash: '#/pages/news/news',
       opens: 'pages/news/news',
     },
-  ])('for $who is $opens, and no other page loads its code', async ({ logined, hash, opens }) => {
-    const defs = [page('pages/index/index'), page('pages/login/index'), page('pages/news/news')]
-    registerPages(defs)
-    if (logined !== undefined) setStorageSync('logined', logined)
-    if (hash) history.replaceState(null, '', `/${hash}`)
-    app = start()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(getCurrentPages().map((p) => p.route)).toEqual([opens])
-    for (const d of defs) expect(d.component).toHaveBeenCalledTimes(d.path === opens ? 1 : 0)
-  })
+  ])(
+    'for $who is $opens; the login screen and the entry page load only when opened',
+    async ({ logined, hash, opens }) => {
+      const defs = [
+        page('pages/index/index', { tab: true }),
+        page('pages/login/index', { alone: true }),
+        page('pages/news/news'),
+      ]
+      registerPages(defs)
+      if (logined !== undefined) setStorageSync('logined', logined)
+      if (hash) history.replaceState(null, '', `/${hash}`)
+      app = start()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(getCurrentPages().at(-1)?.route).toBe(opens)
+      const login = defs[1].path === opens ? 1 : 0
+      expect(defs[1].component).toHaveBeenCalledTimes(login)
+      if (login) expect(defs[0].component).not.toHaveBeenCalled()
+      expect(defs.find((d) => d.path === opens)?.component).toHaveBeenCalledTimes(1)
+    },
+  )
 })
