@@ -334,6 +334,56 @@ const migrations: string[] = [
   CREATE INDEX transactions_shop_time_totals
     ON transactions(shop_user_id, paid_at, api_id, price_cents, cash_cents, quan_cents, score_cents);
   `,
+  // Running totals of each shop's transactions per day and channel, kept by triggers in the
+  // same transaction as every write, so the list's totals over a range sum days, not rows.
+  `
+  DROP INDEX transactions_shop_time_totals;
+  CREATE TABLE transaction_days (
+    shop_user_id INTEGER NOT NULL,
+    day TEXT NOT NULL,                   -- 'YYYY-MM-DD' of paid_at
+    api_id TEXT NOT NULL,
+    n INTEGER NOT NULL,
+    price_cents INTEGER NOT NULL,
+    cash_cents INTEGER NOT NULL,
+    quan_cents INTEGER NOT NULL,
+    score_cents INTEGER NOT NULL,
+    PRIMARY KEY (shop_user_id, day, api_id)
+  ) WITHOUT ROWID;
+  INSERT INTO transaction_days
+    SELECT shop_user_id, substr(paid_at, 1, 10), api_id, COUNT(*), SUM(price_cents), SUM(cash_cents),
+      SUM(quan_cents), SUM(score_cents)
+    FROM transactions GROUP BY shop_user_id, substr(paid_at, 1, 10), api_id;
+  CREATE TRIGGER transaction_days_insert AFTER INSERT ON transactions BEGIN
+    INSERT INTO transaction_days VALUES (NEW.shop_user_id, substr(NEW.paid_at, 1, 10), NEW.api_id, 1,
+      NEW.price_cents, NEW.cash_cents, NEW.quan_cents, NEW.score_cents)
+    ON CONFLICT (shop_user_id, day, api_id) DO UPDATE SET n = n + 1,
+      price_cents = price_cents + excluded.price_cents, cash_cents = cash_cents + excluded.cash_cents,
+      quan_cents = quan_cents + excluded.quan_cents, score_cents = score_cents + excluded.score_cents;
+  END;
+  CREATE TRIGGER transaction_days_delete AFTER DELETE ON transactions BEGIN
+    UPDATE transaction_days SET n = n - 1, price_cents = price_cents - OLD.price_cents,
+      cash_cents = cash_cents - OLD.cash_cents, quan_cents = quan_cents - OLD.quan_cents,
+      score_cents = score_cents - OLD.score_cents
+    WHERE shop_user_id = OLD.shop_user_id AND day = substr(OLD.paid_at, 1, 10) AND api_id = OLD.api_id;
+    DELETE FROM transaction_days
+    WHERE shop_user_id = OLD.shop_user_id AND day = substr(OLD.paid_at, 1, 10) AND api_id = OLD.api_id AND n = 0;
+  END;
+  CREATE TRIGGER transaction_days_update
+  AFTER UPDATE OF shop_user_id, api_id, price_cents, cash_cents, quan_cents, score_cents, paid_at ON transactions
+  BEGIN
+    UPDATE transaction_days SET n = n - 1, price_cents = price_cents - OLD.price_cents,
+      cash_cents = cash_cents - OLD.cash_cents, quan_cents = quan_cents - OLD.quan_cents,
+      score_cents = score_cents - OLD.score_cents
+    WHERE shop_user_id = OLD.shop_user_id AND day = substr(OLD.paid_at, 1, 10) AND api_id = OLD.api_id;
+    DELETE FROM transaction_days
+    WHERE shop_user_id = OLD.shop_user_id AND day = substr(OLD.paid_at, 1, 10) AND api_id = OLD.api_id AND n = 0;
+    INSERT INTO transaction_days VALUES (NEW.shop_user_id, substr(NEW.paid_at, 1, 10), NEW.api_id, 1,
+      NEW.price_cents, NEW.cash_cents, NEW.quan_cents, NEW.score_cents)
+    ON CONFLICT (shop_user_id, day, api_id) DO UPDATE SET n = n + 1,
+      price_cents = price_cents + excluded.price_cents, cash_cents = cash_cents + excluded.cash_cents,
+      quan_cents = quan_cents + excluded.quan_cents, score_cents = score_cents + excluded.score_cents;
+  END;
+  `,
 ]
 
 export const schemaVersion = migrations.length

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import { type Page, type Paging, queryPage } from '../paging'
+import { type Page, type Paging, pageReply, queryPage } from '../paging'
 
 // Transactions (the records home) and orders of a shop: counts over a range of days, and the
 // online, offline and CVP orders that the order screens list, open and ship.
@@ -38,7 +38,7 @@ export interface TransactionTotals {
 }
 
 // Channel codes arrive in either case; the filter matches them case-insensitively.
-const where = `FROM transactions t JOIN users u ON u.id = t.payer_user_id
+const where = `FROM transactions t
   WHERE t.shop_user_id = @userId AND t.paid_at BETWEEN @from AND @to
   AND (@apiId = '' OR lower(t.api_id) = lower(@apiId))`
 
@@ -49,33 +49,40 @@ const params = (f: TransactionFilter) => ({
   apiId: f.apiId,
 })
 
+/** Totals over whole days, from the running totals per shop, day and channel. */
 export function transactionTotals(db: Db, f: TransactionFilter): TransactionTotals {
   return db
     .prepare(
-      `SELECT COUNT(*) AS n,
-         COALESCE(SUM(CASE WHEN t.api_id = 'xmoney' THEN 0 ELSE t.price_cents END), 0) AS total,
-         COALESCE(SUM(CASE WHEN t.api_id = 'xmoney' THEN t.price_cents ELSE 0 END), 0) AS xmoney,
-         COALESCE(SUM(t.cash_cents), 0) AS cash, COALESCE(SUM(t.quan_cents), 0) AS quan,
-         COALESCE(SUM(t.score_cents), 0) AS score
-       ${where}`,
+      `SELECT COALESCE(SUM(n), 0) AS n,
+         COALESCE(SUM(CASE WHEN api_id = 'xmoney' THEN 0 ELSE price_cents END), 0) AS total,
+         COALESCE(SUM(CASE WHEN api_id = 'xmoney' THEN price_cents ELSE 0 END), 0) AS xmoney,
+         COALESCE(SUM(cash_cents), 0) AS cash, COALESCE(SUM(quan_cents), 0) AS quan,
+         COALESCE(SUM(score_cents), 0) AS score
+       FROM transaction_days
+       WHERE shop_user_id = @userId AND day BETWEEN @start AND @end
+         AND (@apiId = '' OR lower(api_id) = lower(@apiId))`,
     )
-    .get(params(f)) as TransactionTotals
+    .get({ userId: f.userId, start: f.start, end: f.end, apiId: f.apiId }) as TransactionTotals
 }
 
-/** Newest first. */
-export function transactionPage(db: Db, f: TransactionFilter, p: Paging): Page<TransactionRow> {
-  return queryPage<TransactionRow>(
-    db,
-    {
-      select: `t.id, t.api_id AS apiId, t.title, u.name AS nickName, u.login_id AS loginId, t.price_cents AS price,
+/** Newest first; `total` is the row count of the range (`n` of its totals). */
+export function transactionPage(
+  db: Db,
+  f: TransactionFilter,
+  p: Paging,
+  total: number,
+): Page<TransactionRow> {
+  const rows = db
+    .prepare(
+      `SELECT t.id, t.api_id AS apiId, t.title, u.name AS nickName, u.login_id AS loginId, t.price_cents AS price,
         t.supplier_cents AS supplier, t.cash_cents AS cash, t.quan_cents AS quan, t.score_cents AS score,
-        t.paid_at AS time`,
-      from: where,
-      order: 't.paid_at DESC, t.id DESC',
-    },
-    params(f),
-    p,
-  )
+        t.paid_at AS time
+       FROM (SELECT t.* ${where} ORDER BY t.paid_at DESC, t.id DESC LIMIT @pageLimit OFFSET @pageOffset) t
+       JOIN users u ON u.id = t.payer_user_id
+       ORDER BY t.paid_at DESC, t.id DESC`,
+    )
+    .all({ ...params(f), pageLimit: p.pageSize, pageOffset: p.offset }) as TransactionRow[]
+  return pageReply(rows, total, p)
 }
 
 export function orderCounts(

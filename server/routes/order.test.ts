@@ -171,6 +171,57 @@ describe('orderList', () => {
     })
   })
 
+  it('keeps the totals of a range equal to its rows through inserts, moves, edits and deletes', async () => {
+    const { app, token } = await signedIn()
+    const db = app.db
+    const insert = db.prepare(
+      `INSERT INTO transactions (shop_user_id, payer_user_id, api_id, title, price_cents, supplier_cents, cash_cents,
+       quan_cents, score_cents, paid_at) VALUES (?, 100009, ?, 't', ?, ?, ?, 0, 0, ?)`,
+    )
+    const a = insert.run(BRANCH, 'wechat', 150, 150, 150, '2026-01-05 23:59:59').lastInsertRowid
+    const b = insert.run(BRANCH, 'WECHAT', 70, 70, 70, '2026-01-06 00:00:00').lastInsertRowid
+    insert.run(BRANCH, 'xmoney', 500, 500, 0, '2026-01-06 08:00:00')
+    const list = async (start: string, end: string, apiId = '') =>
+      (
+        await call<ListData>(
+          app,
+          'POST',
+          '/order/orderList',
+          { startTime: start, endTime: end, apiId, userId: BRANCH, pageNum: 1, pageSize: 100 },
+          token,
+        )
+      ).data
+    const expectTotals = async (start: string, end: string, want: [number, string, string]) => {
+      for (const apiId of ['', 'wechat']) {
+        const r = await list(start, end, apiId)
+        const rows = r.voList.list
+        expect(r.voList.total).toBe(rows.length)
+        if (apiId === '') expect([rows.length, r.total, r.xmoneyTotal]).toEqual(want)
+        const sum = rows.filter((x) => x.apiId !== 'xmoney').reduce((t, x) => t + cents(x.price), 0)
+        expect(cents(r.total)).toBe(sum)
+      }
+    }
+    await expectTotals('2026-01-05', '2026-01-05', [1, '1.50', '0.00'])
+    await expectTotals('2026-01-05', '2026-01-06', [3, '2.20', '5.00'])
+    db.prepare(`UPDATE transactions SET paid_at = '2026-01-06 09:00:00' WHERE id = ?`).run(a)
+    await expectTotals('2026-01-05', '2026-01-05', [0, '0.00', '0.00'])
+    await expectTotals('2026-01-06', '2026-01-06', [3, '2.20', '5.00'])
+    db.prepare(
+      `UPDATE transactions SET api_id = 'alipay', price_cents = 90, cash_cents = 90 WHERE id = ?`,
+    ).run(b)
+    await expectTotals('2026-01-06', '2026-01-06', [3, '2.40', '5.00'])
+    db.prepare('DELETE FROM transactions WHERE id = ?').run(a)
+    await expectTotals('2026-01-05', '2026-01-06', [2, '0.90', '5.00'])
+    const stale = db
+      .prepare(
+        `SELECT COUNT(*) FROM transaction_days d WHERE n <> (SELECT COUNT(*) FROM transactions t
+         WHERE t.shop_user_id = d.shop_user_id AND substr(t.paid_at, 1, 10) = d.day AND t.api_id = d.api_id)`,
+      )
+      .pluck()
+      .get()
+    expect(stale).toBe(0)
+  })
+
   it('filters by channel without regard to letter case', async () => {
     const { app, token } = await signedIn()
     const fields = {

@@ -94,7 +94,7 @@ export const routes: FastifyPluginAsync = async (app) => {
     const p = paging(f)
     const filter = { userId, start, end, apiId }
     const totals = transactionTotals(app.db, filter)
-    const page = transactionPage(app.db, filter, p)
+    const page = transactionPage(app.db, filter, p, totals.n)
     return ok({
       voList: {
         ...page,
