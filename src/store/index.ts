@@ -4,7 +4,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getNetworkType, getStorageSync, setStorageSync } from '@/platform'
-import { login as loginOperation, userinfo } from '@/api'
+import { login as loginOperation, userinfo } from '@/api/session'
 import { connectSession } from '@/common/request'
 import { lastSavedPassword } from '@/common/savedAccounts'
 import type { UserInfo } from '@/api/types'

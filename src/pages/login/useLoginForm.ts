@@ -5,7 +5,7 @@ import { getStorageSync, getVersion, onLoad, preloadPage, reLaunch, setStorageSy
 import { decrypt, msg } from '@/common/util'
 import { forgetLogin, readSavedLogins, rememberLogin } from '@/common/savedAccounts'
 import { useSessionStore } from '@/store'
-import { login } from '@/api'
+import { login } from '@/api/session'
 import type { SavedLogin } from '@/api/types'
 import { cleanLoginId, cleanPassword, filterLogins } from './savedLogins'
 
