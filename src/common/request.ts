@@ -43,7 +43,7 @@ export interface SessionLink {
    * Signs in with the account saved last, passing through `request`: the login reply, or
    * null when no usable password is saved.
    */
-  signInAgain(): Promise<ApiResponse<unknown>> | null
+  signInAgain(): Promise<ApiResponse<unknown> | null>
 }
 
 let session: SessionLink | null = null
@@ -138,15 +138,19 @@ function tokenOf(reply: ApiResponse<unknown>): string {
 function handleExpiredLogin(reply: Record<string, unknown>, isLogin: boolean, sentToken: string): void {
   const title = typeof reply.msg === 'string' ? reply.msg : ''
   const link = currentSession()
-  const signIn = isLogin || isFreshToken(sentToken) ? null : link.signInAgain()
-  if (!signIn) {
+  if (isLogin || isFreshToken(sentToken)) {
     loginDialog(title)
     return
   }
   const state = link.state()
-  console.debug('request: login expired, signing in again')
-  signIn
+  link
+    .signInAgain()
     .then((res) => {
+      if (!res) {
+        loginDialog(title)
+        return
+      }
+      console.debug('request: login expired, signing in again')
       const token = tokenOf(res)
       if (!token) {
         console.debug('request: the silent login answered no token')

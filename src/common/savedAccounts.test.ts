@@ -55,13 +55,13 @@ describe('the stored accounts', () => {
     expect(readSavedLogins()).toEqual(list)
   })
 
-  it('remembers a sign-in first, with its password only when asked', () => {
+  it('remembers a sign-in first, with its password only when asked', async () => {
     store(saved('b', 'a'))
-    rememberLogin('a', 's3cret', true)
+    await rememberLogin('a', 's3cret', true)
     const first = readSavedLogins()[0]
     expect(first?.loginId).toBe('a')
     expect(decrypt(first?.loginPwd ?? '')).toBe('s3cret')
-    rememberLogin('b', 'other', false)
+    await rememberLogin('b', 'other', false)
     expect(JSON.parse(stored() as string)).toEqual([{ loginId: 'b', loginPwd: '' }, first])
   })
 
@@ -84,12 +84,12 @@ describe('the stored accounts', () => {
       last: null,
     },
     { name: 'nothing', list: [], last: null },
-  ])('the last account with $name', ({ list, last }) => {
+  ])('the last account with $name', async ({ list, last }) => {
     store(list)
-    expect(lastSavedPassword()).toEqual(last)
+    expect(await lastSavedPassword()).toEqual(last)
   })
 
-  it('after a password change the last account keeps its name and loses its password', () => {
+  it('after a password change the last account keeps its name and loses its password', async () => {
     store([
       { loginId: 'a', loginPwd: encrypt('old') },
       { loginId: 'b', loginPwd: encrypt('pw') },
@@ -99,6 +99,6 @@ describe('the stored accounts', () => {
       ['a', ''],
       ['b', 'pw'],
     ])
-    expect(lastSavedPassword()).toBeNull()
+    expect(await lastSavedPassword()).toBeNull()
   })
 })

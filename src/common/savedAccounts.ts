@@ -1,10 +1,12 @@
 // The accounts saved on this device (`loginInfos`): every read and write of them is here.
 // Stored as JSON text of a list, most recent sign-in first, each account name at most once.
+// The cipher loads with the first password read or written, not with the start-up.
 import { getStorageSync, setStorageSync } from '@/platform'
 import type { SavedLogin } from '@/api/types'
-import { decrypt, encrypt } from './cipher'
 
 const KEY = 'loginInfos'
+
+const cipher = () => import('./cipher')
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -56,16 +58,26 @@ export function readSavedLogins(): SavedLogin[] {
  * The account that signed in last with its password in the clear, when its entry is readable
  * and holds a password that decrypts. Only that account is ever used, never an older one.
  */
-export function lastSavedPassword(): { loginId: string; password: string } | null {
+export async function lastSavedPassword(): Promise<{ loginId: string; password: string } | null> {
   const first = storedList()[0]
   if (!isSavedLogin(first)) return null
-  const password = decrypt(first.loginPwd)
+  const password = (await cipher()).decrypt(first.loginPwd)
   return password ? { loginId: first.loginId, password } : null
 }
 
 /** Saves a successful sign-in first in the list; the password only when `remember`. */
-export function rememberLogin(loginId: string, password: string, remember: boolean): SavedLogin[] {
-  return store(putFirst(readSavedLogins(), { loginId, loginPwd: remember ? encrypt(password) : '' }))
+export async function rememberLogin(
+  loginId: string,
+  password: string,
+  remember: boolean,
+): Promise<SavedLogin[]> {
+  const loginPwd = remember ? (await cipher()).encrypt(password) : ''
+  return store(putFirst(readSavedLogins(), { loginId, loginPwd }))
+}
+
+/** The saved password of an entry in the clear; '' when none is saved or it does not decrypt. */
+export async function savedPassword(e: SavedLogin): Promise<string> {
+  return e.loginPwd ? (await cipher()).decrypt(e.loginPwd) : ''
 }
 
 /** Removes every entry of that name; returns the list left. */

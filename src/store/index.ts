@@ -158,8 +158,8 @@ export function storedUserInfo(): UserInfo {
 
 connectSession({
   state: () => useSessionStore(),
-  signInAgain() {
-    const saved = lastSavedPassword()
+  async signInAgain() {
+    const saved = await lastSavedPassword()
     if (!saved) return null
     return loginOperation({ username: saved.loginId, password: saved.password, channel: 'app' })
   },

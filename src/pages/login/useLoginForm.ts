@@ -2,8 +2,8 @@
 // clean-up, the drop-down of saved accounts, and the sign-in.
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { getStorageSync, getVersion, onLoad, preloadPage, reLaunch, setStorageSync } from '@/platform'
-import { decrypt, msg } from '@/common/util'
-import { forgetLogin, readSavedLogins, rememberLogin } from '@/common/savedAccounts'
+import { msg } from '@/common/util'
+import { forgetLogin, readSavedLogins, rememberLogin, savedPassword } from '@/common/savedAccounts'
 import { useSessionStore } from '@/store'
 import { login } from '@/api/session'
 import type { SavedLogin } from '@/api/types'
@@ -51,9 +51,14 @@ export function useLoginForm() {
   }
   onBeforeUnmount(() => timers.forEach(clearTimeout))
 
+  // The password follows once decrypted, unless another account was chosen or typed meanwhile.
   function fillFrom(entry: SavedLogin | undefined): void {
     loginId.value = entry?.loginId ?? ''
-    loginPwd.value = entry ? decrypt(entry.loginPwd) : ''
+    loginPwd.value = ''
+    if (!entry?.loginPwd) return
+    void savedPassword(entry).then((password) => {
+      if (loginId.value === entry.loginId && loginPwd.value === '') loginPwd.value = password
+    })
   }
 
   onLoad(() => {
@@ -143,7 +148,7 @@ export function useLoginForm() {
         }
         setStorageSync('RememberLoginPwd', remember)
         setStorageSync('logined', 'true')
-        loginInfos.value = rememberLogin(name, password, remember)
+        void rememberLogin(name, password, remember).then((list) => (loginInfos.value = list))
         store.login({ token })
         store.getUserInfo().then(
           () => {

@@ -12,11 +12,17 @@ import ImgUpload from '@/components/imgUpload/imgUpload.vue'
 import { TAP_BURST_MS } from '@/composables/oncePerBurst'
 import Tool from './tool.vue'
 
+// The store reads the user record through the start-up's own module: the same mock for both.
+const { userinfo } = vi.hoisted(() => ({ userinfo: vi.fn() }))
 vi.mock('@/api', () => ({
   balanceData: vi.fn(),
   showShop: vi.fn(),
   updateUserInfo: vi.fn(),
-  userinfo: vi.fn(),
+  userinfo,
+}))
+vi.mock('@/api/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/session')>()),
+  userinfo,
 }))
 vi.mock('@/common/util', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/util')>()),
