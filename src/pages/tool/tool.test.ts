@@ -13,16 +13,16 @@ import { TAP_BURST_MS } from '@/composables/oncePerBurst'
 import Tool from './tool.vue'
 
 // The store reads the user record through the start-up's own module: the same mock for both.
-const { userinfo } = vi.hoisted(() => ({ userinfo: vi.fn() }))
+const { userinfoMock } = vi.hoisted(() => ({ userinfoMock: vi.fn() }))
 vi.mock('@/api', () => ({
   balanceData: vi.fn(),
   showShop: vi.fn(),
   updateUserInfo: vi.fn(),
-  userinfo,
+  userinfo: userinfoMock,
 }))
 vi.mock('@/api/session', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/session')>()),
-  userinfo,
+  userinfo: userinfoMock,
 }))
 vi.mock('@/common/util', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/util')>()),
