@@ -94,96 +94,6 @@ export const pages: PageDef[] = [
     component: () => import('./pages/account/withdraw.vue'),
   },
   {
-    path: 'pages/withdrawalPwd/withdrawalPwd',
-    title: '提现密码',
-    bar: 'blue',
-    component: () => import('./pages/withdrawalPwd/withdrawalPwd.vue'),
-  },
-  {
-    path: 'pages/loginPwd/loginPwd',
-    title: '登录密码',
-    bar: 'blue',
-    component: () => import('./pages/loginPwd/loginPwd.vue'),
-  },
-  {
-    path: 'pages/integral/transfer',
-    title: 'CVP转账',
-    bar: 'white',
-    button: { kind: 'text', text: '明细', color: '#000' },
-    component: () => import('./pages/integral/transfer.vue'),
-  },
-  {
-    path: 'pages/order/online',
-    title: '线上订单',
-    bar: 'blue',
-    button: { kind: 'text', text: '筛选' },
-    component: () => import('./pages/order/online.vue'),
-  },
-  {
-    path: 'pages/order/offline',
-    title: '线下订单',
-    bar: 'blue',
-    button: { kind: 'text', text: '筛选' },
-    component: () => import('./pages/order/offline.vue'),
-  },
-  {
-    path: 'pages/integral/order',
-    title: 'CVP订单',
-    bar: 'blue',
-    button: { kind: 'text', text: '筛选' },
-    component: () => import('./pages/integral/order.vue'),
-  },
-  {
-    path: 'pages/account/card',
-    title: '绑定银行卡',
-    bar: 'blue',
-    component: () => import('./pages/account/card.vue'),
-  },
-  {
-    path: 'pages/product/list',
-    title: '商品列表',
-    bar: 'blue',
-    button: { kind: 'text', text: '添加' },
-    component: () => import('./pages/product/list.vue'),
-  },
-  {
-    path: 'pages/product/config',
-    title: '配置商品',
-    bar: 'blue',
-    component: () => import('./pages/product/config.vue'),
-  },
-  {
-    path: 'pages/coupon/config',
-    title: '配置优惠券',
-    bar: 'blue',
-    component: () => import('./pages/coupon/config.vue'),
-  },
-  {
-    path: 'pages/gift/list',
-    title: '礼品列表',
-    bar: 'blue',
-    button: { kind: 'text', text: '添加' },
-    component: () => import('./pages/gift/list.vue'),
-  },
-  {
-    path: 'pages/gift/config',
-    title: '配置礼品',
-    bar: 'blue',
-    component: () => import('./pages/gift/config.vue'),
-  },
-  {
-    path: 'pages/rotation/rotation',
-    title: '首页轮播',
-    bar: 'blue',
-    component: () => import('./pages/rotation/rotation.vue'),
-  },
-  {
-    path: 'pages/rotation/addRotation',
-    title: '',
-    bar: 'white',
-    component: () => import('./pages/rotation/addRotation.vue'),
-  },
-  {
     path: 'pages/salesclerk/salesclerk',
     title: '店员配置',
     bar: 'blue',
@@ -215,6 +125,91 @@ export const pages: PageDef[] = [
     bar: 'blue',
     component: () => import('./pages/myshop/myshop.vue'),
   },
+  // pages/member/member: the member list (a partner page) takes this place.
+  {
+    path: 'pages/withdrawalPwd/withdrawalPwd',
+    title: '提现密码',
+    bar: 'blue',
+    component: () => import('./pages/withdrawalPwd/withdrawalPwd.vue'),
+  },
+  {
+    path: 'pages/loginPwd/loginPwd',
+    title: '登录密码',
+    bar: 'blue',
+    component: () => import('./pages/loginPwd/loginPwd.vue'),
+  },
+  {
+    path: 'pages/integral/transfer',
+    title: 'CVP转账',
+    bar: 'white',
+    button: { kind: 'text', text: '明细', color: '#000' },
+    component: () => import('./pages/integral/transfer.vue'),
+  },
+  {
+    path: 'pages/product/list',
+    title: '商品列表',
+    bar: 'blue',
+    button: { kind: 'text', text: '添加' },
+    component: () => import('./pages/product/list.vue'),
+  },
+  {
+    path: 'pages/product/config',
+    title: '配置商品',
+    bar: 'blue',
+    component: () => import('./pages/product/config.vue'),
+  },
+  {
+    path: 'pages/coupon/config',
+    title: '配置优惠券',
+    bar: 'blue',
+    component: () => import('./pages/coupon/config.vue'),
+  },
+  {
+    path: 'pages/order/online',
+    title: '线上订单',
+    bar: 'blue',
+    button: { kind: 'text', text: '筛选' },
+    component: () => import('./pages/order/online.vue'),
+  },
+  {
+    path: 'pages/order/offline',
+    title: '线下订单',
+    bar: 'blue',
+    button: { kind: 'text', text: '筛选' },
+    component: () => import('./pages/order/offline.vue'),
+  },
+  {
+    path: 'pages/integral/order',
+    title: 'CVP订单',
+    bar: 'blue',
+    button: { kind: 'text', text: '筛选' },
+    component: () => import('./pages/integral/order.vue'),
+  },
+  {
+    path: 'pages/gift/list',
+    title: '礼品列表',
+    bar: 'blue',
+    button: { kind: 'text', text: '添加' },
+    component: () => import('./pages/gift/list.vue'),
+  },
+  {
+    path: 'pages/gift/config',
+    title: '配置礼品',
+    bar: 'blue',
+    component: () => import('./pages/gift/config.vue'),
+  },
+  {
+    path: 'pages/account/card',
+    title: '绑定银行卡',
+    bar: 'blue',
+    component: () => import('./pages/account/card.vue'),
+  },
+  {
+    path: 'pages/rotation/rotation',
+    title: '首页轮播',
+    bar: 'blue',
+    component: () => import('./pages/rotation/rotation.vue'),
+  },
   {
     path: 'pages/shoplist/shoplist',
     title: '店铺列表',
@@ -222,12 +217,24 @@ export const pages: PageDef[] = [
     button: { kind: 'text', text: '添加' },
     component: () => import('./pages/shoplist/shoplist.vue'),
   },
+  // pages/AM/AM: the account managers (a partner page) takes this place.
+  // pages/team/team: the team (a partner page) takes this place.
+  // pages/service/service: the service providers (a partner page) takes this place.
+  // pages/service/addService: adding a service provider (a partner page) takes this place.
   {
     path: 'pages/shoplist/addshop',
     title: '添加店铺',
     bar: 'blue',
     component: () => import('./pages/shoplist/addshop.vue'),
   },
+  // pages/AM/addAM: adding an account manager (a partner page) takes this place.
+  {
+    path: 'pages/rotation/addRotation',
+    title: '',
+    bar: 'white',
+    component: () => import('./pages/rotation/addRotation.vue'),
+  },
+  // pages/team/teamInfo: a team member (a partner page) takes this place.
 ]
 
 export const tabs = [
