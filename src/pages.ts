@@ -131,7 +131,12 @@ export const pages: PageDef[] = [
     bar: 'blue',
     component: () => import('./pages/myshop/myshop.vue'),
   },
-  // pages/member/member: the member list (a partner page) takes this place.
+  {
+    path: 'pages/member/member',
+    title: '会员关系',
+    bar: 'blue',
+    component: () => import('./pages/member/member.vue'),
+  },
   {
     path: 'pages/withdrawalPwd/withdrawalPwd',
     title: '提现密码',
@@ -223,24 +228,57 @@ export const pages: PageDef[] = [
     button: { kind: 'text', text: '添加' },
     component: () => import('./pages/shoplist/shoplist.vue'),
   },
-  // pages/AM/AM: the account managers (a partner page) takes this place.
-  // pages/team/team: the team (a partner page) takes this place.
-  // pages/service/service: the service providers (a partner page) takes this place.
-  // pages/service/addService: adding a service provider (a partner page) takes this place.
+  {
+    path: 'pages/AM/AM',
+    title: '客户经理',
+    bar: 'blue',
+    button: { kind: 'text', text: '添加' },
+    component: () => import('./pages/AM/AM.vue'),
+  },
+  {
+    path: 'pages/team/team',
+    title: '团队业绩',
+    bar: 'blue',
+    button: { kind: 'text', text: '筛选' },
+    component: () => import('./pages/team/team.vue'),
+  },
+  {
+    path: 'pages/service/service',
+    title: '服务商',
+    bar: 'blue',
+    button: { kind: 'text', text: '筛选' },
+    component: () => import('./pages/service/service.vue'),
+  },
+  {
+    path: 'pages/service/addService',
+    title: '添加服务商',
+    bar: 'blue',
+    component: () => import('./pages/service/addService.vue'),
+  },
   {
     path: 'pages/shoplist/addshop',
     title: '添加店铺',
     bar: 'blue',
     component: () => import('./pages/shoplist/addshop.vue'),
   },
-  // pages/AM/addAM: adding an account manager (a partner page) takes this place.
+  {
+    path: 'pages/AM/addAM',
+    title: '配置客户经理',
+    bar: 'blue',
+    component: () => import('./pages/AM/addAM.vue'),
+  },
   {
     path: 'pages/rotation/addRotation',
     title: '',
     bar: 'white',
     component: () => import('./pages/rotation/addRotation.vue'),
   },
-  // pages/team/teamInfo: a team member (a partner page) takes this place.
+  {
+    path: 'pages/team/teamInfo',
+    title: '',
+    bar: 'white',
+    component: () => import('./pages/team/teamInfo.vue'),
+  },
 ]
 
 export const tabs = [
