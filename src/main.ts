@@ -6,6 +6,7 @@ import { pages } from './pages'
 import { applyRpxUnit, quietRejections, registerPages } from './platform'
 import { isShownFailure } from './common/util'
 import { registerSharedComponents } from './components/shared'
+import { installDialogAccess } from './shell/dialogAccess'
 
 registerPages(pages)
 applyRpxUnit()
@@ -15,3 +16,4 @@ const app = createApp(App)
 app.use(createPinia())
 registerSharedComponents(app)
 app.mount('#app')
+installDialogAccess()
