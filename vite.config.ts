@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
 import { cipherKeyCheck } from './src/common/cipherKeyPlugin.ts'
+import { installableApp } from './pwa.config.ts'
 
 // Styles are written in rpx (750rpx = the app column's width); the column sets --rpx.
 function rpx(): Plugin {
@@ -26,7 +27,7 @@ const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: '/',
-  plugins: [rpx(), vue(), cipherKeyCheck()],
+  plugins: [rpx(), vue(), cipherKeyCheck(), installableApp()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

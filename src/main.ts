@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import 'vant/lib/index.css'
 import App from './App.vue'
 import { pages } from './pages'
-import { applyRpxUnit, quietRejections, registerPages } from './platform'
+import { applyRpxUnit, quietRejections, registerPages, startAppUpdates } from './platform'
 import { isShownFailure } from './common/util'
 import { registerSharedComponents } from './components/shared'
 import { installDialogAccess } from './shell/dialogAccess'
@@ -17,3 +17,4 @@ app.use(createPinia())
 registerSharedComponents(app)
 app.mount('#app')
 installDialogAccess()
+startAppUpdates()
