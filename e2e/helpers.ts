@@ -158,3 +158,61 @@ export async function scrollToBottom(page: Page): Promise<void> {
     await frame()
   })
 }
+
+/** Sets funds of the account through the sandbox control (amounts as "100.00"). */
+export async function setFunds(
+  request: APIRequestContext,
+  loginId: string,
+  funds: Partial<Record<'lmoney1' | 'lmoney2' | 'xmoney' | 'money' | 'scorex' | 'rscorex', string>>,
+): Promise<void> {
+  const res = await request.post('/sandbox/funds', { data: { loginId, ...funds } })
+  expect((await res.json()).code).toBe('0')
+}
+
+/** Puts the sandbox back to its seeded data; every session ends. */
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/sandbox/reset', { data: {} })
+  expect((await res.json()).code).toBe('0')
+}
+
+/** Records the calls the page makes to one operation path: their form bodies or query strings. */
+export function watchCalls(page: Page, path: string): string[] {
+  const calls: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname === path) calls.push(r.postData() ?? url.search.slice(1))
+  })
+  return calls
+}
+
+/** Swipes a row to the left with a finger (real touch events), revealing its action buttons. */
+export async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const box = await row.boundingBox()
+  if (!box) throw new Error('the row to swipe is not on screen')
+  const y = box.y + box.height / 2
+  const from = box.x + box.width * 0.85
+  const to = box.x + box.width * 0.15
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+    await touch('touchStart', from)
+    for (let i = 1; i <= 10; i++) await touch('touchMove', from + ((to - from) * i) / 10)
+    await touch('touchEnd')
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/** Picks an entry in the open list picker by its text, then confirms. */
+export async function pickEntry(page: Page, entry: string): Promise<void> {
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await picker.getByRole('button', { name: entry, exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
+}
+
+/** Opens a tool of the hub by its entry text. */
+export async function openTool(page: Page, entry: string): Promise<void> {
+  await topFrame(page).getByRole('button', { name: entry, exact: true }).click()
+}

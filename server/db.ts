@@ -310,6 +310,25 @@ const migrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  -- Wrong payment passwords in a row, the lock they lead to, and the permit a correct check
+  -- gives the next withdrawal request (times in ms).
+  CREATE TABLE pay_pwd_guard (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    failures INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    permit_until INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE cvp_transfers (
+    id INTEGER PRIMARY KEY,
+    from_user_id INTEGER NOT NULL REFERENCES users(id),
+    to_user_id INTEGER NOT NULL REFERENCES users(id),
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    remark TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+  `,
 ]
 
 export const schemaVersion = migrations.length

@@ -15,3 +15,18 @@ export function updateProfile(db: Db, userId: number, changes: { avatar?: string
       db.prepare('UPDATE users SET name = ? WHERE id = ?').run(changes.name, userId)
   })()
 }
+
+export function passwordHashOf(db: Db, userId: number): string | null {
+  return (
+    (db.prepare('SELECT pwd_hash FROM users WHERE id = ?').pluck().get(userId) as
+      string | null | undefined) ?? null
+  )
+}
+
+/** Replaces the login password hash if it is still `expected`; false when it changed meanwhile. */
+export function replacePassword(db: Db, userId: number, expected: string | null, hash: string): boolean {
+  return (
+    db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ? AND pwd_hash IS ?').run(hash, userId, expected)
+      .changes === 1
+  )
+}

@@ -7,6 +7,9 @@ import { fieldsOf, has, int, text } from '../fields'
 import { readVersion, writeVersion } from '../repos/app'
 import { expireTokensOf, shopIdOfLogin } from '../repos/sandbox'
 import { setShowShop } from '../repos/shops'
+import { parseCents } from '../money'
+import { setFunds, type Balance } from '../repos/funds'
+import { accountNamed } from '../repos/cvp'
 import { Rng } from '../seed'
 
 // Controls for demos and browser tests: they change what the sandbox reports without an admin
@@ -110,6 +113,26 @@ export const sandboxControls: FastifyPluginAsync<SandboxOptions> = async (app, o
     const f = fieldsOf(req.body)
     const loginId = text(f, 'loginId', { label: '账号', required: true, max: 64 })
     return ok({ expired: expireTokensOf(app.db, loginId, app.now()) }, '已过期')
+  })
+
+  /**
+   * Fields: loginId and any of lmoney1, lmoney2, xmoney, money, scorex, rscorex as amounts
+   * ("100.00"). Sets those funds of the account, so a demo can start from round figures.
+   */
+  app.post('/sandbox/funds', async (req) => {
+    const f = fieldsOf(req.body)
+    const loginId = text(f, 'loginId', { label: '账号', required: true, max: 64 })
+    const userId = accountNamed(app.db, loginId)?.id
+    if (userId === undefined) refuse('账号不存在')
+    const cents: Partial<Record<keyof Balance, number>> = {}
+    for (const fund of ['lmoney1', 'lmoney2', 'xmoney', 'money', 'scorex', 'rscorex'] as const) {
+      if (!has(f, fund)) continue
+      const v = parseCents(text(f, fund, { label: fund, max: 16 }))
+      if (v === null) refuse(`${fund}金额有误`)
+      cents[fund] = v
+    }
+    setFunds(app.db, userId, cents)
+    return ok({ loginId, changed: Object.keys(cents) }, '已更新')
   })
 
   /** Fields: rate (0 to 1; 0 stops), seed, hangMs, only (fault names, comma-separated). */

@@ -114,3 +114,35 @@ describe('updateUserInfo', () => {
     expect((await info(t)).data).toEqual(before)
   })
 })
+
+describe('modifiPwd', () => {
+  const change = (t: Awaited<ReturnType<typeof signedIn>>, fields: Record<string, string>) =>
+    call(t.app, 'POST', '/user/modifiPwd', { userId: '100001', employeeUserId: '100001', ...fields }, t.token)
+
+  it('changes the login password and ends every session issued with the old one', async () => {
+    const t = await signedIn()
+    const other = await signIn(t.app, 'supplier01')
+    expect(await change(t, { oldPwd: '123456', newPwd: 'n3w-Pass' })).toMatchObject({ code: '0' })
+    for (const token of [t.token, other])
+      expect((await call(t.app, 'POST', '/user/info', { token }, token)).code).toBe('9998')
+    await expect(signIn(t.app, 'supplier01')).rejects.toThrow('账号或密码错误')
+    expect(await signIn(t.app, 'supplier01', 'n3w-Pass')).toMatch(/.{20,}/)
+    const stored = t.app.db.prepare('SELECT pwd_hash FROM users WHERE id = 100001').pluck().get()
+    expect(stored).toMatch(/^scrypt\$/)
+    expect(stored).not.toContain('n3w-Pass')
+  })
+
+  it.each([
+    [{ oldPwd: '654321', newPwd: 'abcdef' }, '旧密码错误'],
+    [{ oldPwd: '123456', newPwd: '123456' }, '新密码不能与旧密码相同'],
+    [{ oldPwd: '123456', newPwd: 'abc' }, '新密码应为6到16位'],
+    [{ oldPwd: '123456', newPwd: 'a'.repeat(17) }, '新密码应为6到16位'],
+    [{ oldPwd: '', newPwd: 'abcdef' }, '旧密码不能为空'],
+    [{ oldPwd: '123456', newPwd: 'abcdef', userId: '100005' }, '只能修改自己的密码'],
+  ])('refuses %j and keeps the password and the session', async (fields, msg) => {
+    const t = await signedIn()
+    expect(await change(t, fields)).toMatchObject({ code: '1', msg })
+    expect((await info(t)).code).toBe('0')
+    expect(await signIn(t.app, 'supplier01')).toMatch(/.{20,}/)
+  })
+})

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { accountOf, hashPasswordSync, verifyPassword } from '../auth'
+import { accountOf, hashPassword, hashPasswordSync, roleKeys, verifyPassword } from '../auth'
 import type { OperationName } from '../catalogue'
 import { absolute } from '../context'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, has, text } from '../fields'
-import { loginRow, updateProfile } from '../repos/user'
+import { loginRow, passwordHashOf, replacePassword, updateProfile } from '../repos/user'
 import { shopUserIdOf } from '../scope'
 import { serve } from './module'
 
@@ -20,7 +20,12 @@ function waitText(ms: number): string {
 
 // Accounts: sign-in, the user record, the own profile, passwords.
 
-export const operations = ['login', 'userinfo', 'updateUserInfo'] as const satisfies readonly OperationName[]
+export const operations = [
+  'login',
+  'userinfo',
+  'updateUserInfo',
+  'modifiPwd',
+] as const satisfies readonly OperationName[]
 
 export const routes: FastifyPluginAsync = async (app) => {
   serve(app, 'login', 'public', async (req) => {
@@ -74,5 +79,29 @@ export const routes: FastifyPluginAsync = async (app) => {
     if (changes.avatar === undefined && changes.name === undefined) refuse('请提供新的头像或用户名')
     updateProfile(app.db, a.id, changes)
     return ok(null, '修改成功')
+  })
+
+  serve(app, 'modifiPwd', roleKeys, async (req) => {
+    const a = accountOf(req)
+    const f = fieldsOf(req.body)
+    for (const key of ['userId', 'employeeUserId']) {
+      const v = text(f, key, { label: '用户ID', max: 20 }).trim()
+      if (v !== '' && v !== String(a.id)) refuse('只能修改自己的密码')
+    }
+    const oldPwd = text(f, 'oldPwd', { label: '旧密码', required: true, max: 64 })
+    const newPwd = text(f, 'newPwd', { label: '新密码', required: true, max: 64 })
+    if ([...newPwd].length < 6 || [...newPwd].length > 16) refuse('新密码应为6到16位')
+    if (/\s/.test(newPwd)) refuse('新密码不能含有空格')
+    const stored = passwordHashOf(app.db, a.id)
+    if (!(await verifyPassword(oldPwd, stored))) refuse('旧密码错误')
+    if (newPwd === oldPwd) refuse('新密码不能与旧密码相同')
+    const hash = await hashPassword(newPwd)
+    // Every session of the account ends with the old password, this one included.
+    app.db.transaction(() => {
+      // A change that raced this one leaves the password as that one set it.
+      if (!replacePassword(app.db, a.id, stored, hash)) refuse('密码已被修改，请重新登录')
+      app.tokens.revokeAll(a.id)
+    })()
+    return ok(null, '修改成功,请重新登录')
   })
 }

@@ -44,3 +44,6 @@ export interface VersionInfo {
   isMust?: string
   downLoadUrl?: string
 }
+
+/** Fields of `modifiPwd`: the passwords as typed, both ids the signed-in user's. */
+export type ModifiPwdFields = { newPwd: string; oldPwd: string; userId: string; employeeUserId: string }

@@ -1,0 +1,105 @@
+// The two statement screens (account and CVP) share one shape: two tabs, each with its own
+// counting list, header figures taken from whichever first page arrived last, and a date
+// filter that applies only when "查找" is pressed, reloading the tab in view alone.
+import { ref, type Ref } from 'vue'
+import { getTimes } from '@/common/util'
+import { rowsOf, textOf } from '@/api/read'
+import { useCountingList, useDateRange, type CountingList, type DateRange } from '@/composables'
+
+/** One movement as the statement lists it; all three fields are shown unchanged. */
+export interface StatementRow {
+  title: string
+  time: string
+  data1: string
+}
+
+/** A record of the reply as the row shows it; a field of another kind shows as empty. */
+export function statementRow(r: Record<string, unknown>): StatementRow {
+  return { title: textOf(r.title), time: textOf(r.time), data1: textOf(r.data1) }
+}
+
+/** What a page request of either statement sends besides the user ids. */
+export interface StatementQuery {
+  pageNum: number
+  pageSize: number
+  /** The tab index plus one; each screen gives it its own meaning. */
+  status: number
+  startTime: string
+  endTime: string
+}
+
+export interface StatementOptions<Reply> {
+  fetch: (q: StatementQuery) => Promise<Reply>
+  /** The page's records, as they came. */
+  rows: (reply: Reply) => unknown
+  /** The two header figures of a first page, left then right. */
+  figures: (reply: Reply) => [unknown, unknown]
+}
+
+export const NO_FIGURE = ' - - '
+
+export interface Statement {
+  tabCurrentIndex: Ref<number>
+  lists: [CountingList<StatementRow>, CountingList<StatementRow>]
+  /** Header figures, " - - " until a first page arrives. */
+  figures: Ref<[string, string]>
+  range: DateRange
+  /** Selects a tab (label tap or swipe) and loads it when it holds no record. */
+  selectTab: (index: number) => void
+  /** The bottom of the selected tab's list was reached. */
+  loadMore: () => void
+  /** After "查找" applied the dates: the tab in view reloads, the other keeps its rows. */
+  reloadSelected: () => Promise<void>
+  /** The first page of tab 0, with no dates in force. */
+  start: () => void
+}
+
+export function useStatement<Reply>(opts: StatementOptions<Reply>): Statement {
+  const tabCurrentIndex = ref(0)
+  const figures = ref<[string, string]>([NO_FIGURE, NO_FIGURE])
+  const range = useDateRange({ start: getTimes.getMonthFirstDay(), end: getTimes.getToday() })
+  // The pop-up shows this month, yet nothing is in force until the first search.
+  range.startTime.value = ''
+  range.endTime.value = ''
+
+  const list = (tab: number) =>
+    useCountingList<StatementRow, Reply>({
+      // The dates are read when the page is asked, so a tab that was not searched fetches its
+      // later pages with the dates now in force.
+      fetch: (pageNum, pageSize) =>
+        opts.fetch({
+          pageNum,
+          pageSize,
+          status: tab + 1,
+          startTime: range.startTime.value,
+          endTime: range.endTime.value,
+        }),
+      select: (reply) => rowsOf(opts.rows(reply)).map(statementRow),
+      onPage: (reply, pageNum) => {
+        if (pageNum !== 1) return
+        const [left, right] = opts.figures(reply)
+        figures.value = [textOf(left), textOf(right)]
+      },
+    })
+  const lists: [CountingList<StatementRow>, CountingList<StatementRow>] = [list(0), list(1)]
+
+  const listOf = (tab: number) => (tab === 1 ? lists[1] : lists[0])
+
+  function selectTab(index: number): void {
+    if (index === tabCurrentIndex.value) return
+    tabCurrentIndex.value = index
+    const l = listOf(index)
+    if (l.rows.value.length === 0) void l.load()
+  }
+
+  return {
+    tabCurrentIndex,
+    lists,
+    figures,
+    range,
+    selectTab,
+    loadMore: () => void listOf(tabCurrentIndex.value).loadMore(),
+    reloadSelected: () => listOf(tabCurrentIndex.value).reload(),
+    start: () => void lists[0].load(),
+  }
+}

@@ -1,0 +1,27 @@
+// The CVP transfer screen's rules: the remark counter and the checks of "确定" in order.
+import type { Amount } from '@/api/types'
+import { isGreater } from '@/pages/account/withdraw'
+
+export const REMARK_MAX = 50
+/** The counter value that means "hidden". */
+export const TIPS_HIDDEN = 11
+
+/** Characters left, shown from the 41st character on: 9 there, 0 at 50; never 10. */
+export function remarkTips(remark: string): number {
+  return remark.length > 40 ? REMARK_MAX - remark.length : TIPS_HIDDEN
+}
+
+export interface TransferForm {
+  receiveLoginId: string
+  transMoney: string
+  pwd: string
+  remark: string
+}
+
+/** The first check of "确定" that fails, as its toast; null when the keypad may open. */
+export function transferRefusal(from: TransferForm, allIntegral: Amount): string | null {
+  if (from.receiveLoginId.length < 4) return '账号不正确'
+  if (from.transMoney === '') return '请输入转账CVP数量'
+  if (isGreater(from.transMoney, allIntegral)) return '转账数量不得大于总CVP数'
+  return null
+}
