@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { pages } from '../src/pages'
 import { seriousViolations } from './axe'
-import { seedSession, setSandboxVersion, topFrame } from './helpers'
+import { expireTokens, seedSession, setSandboxVersion, topFrame } from './helpers'
 
 /** Who opens each page: the first pattern that matches the path. */
 const accounts: [RegExp, string | null][] = [
@@ -52,7 +52,7 @@ test.describe('accessibility of the pop-ups', () => {
     const frame = topFrame(page)
     await frame.getByRole('button', { name: '筛选' }).click()
     const dates = page.getByRole('dialog', { name: '选择日期' })
-    await expect(dates).toBeVisible()
+    await expect(dates).toBeFocused()
     await settled(page)
     expect(await seriousViolations(page)).toEqual([])
 
@@ -80,12 +80,24 @@ test.describe('accessibility of the pop-ups', () => {
     expect(await seriousViolations(page)).toEqual([])
   })
 
-  test('the update prompt', async ({ page, request }) => {
+  test('the update prompt takes focus, keeps Tab inside and gives focus back', async ({ page, request }) => {
     await setSandboxVersion(request, { version: '1.9.0', isMust: 'N' })
     try {
       await openPage(page, request, 'pages/index/index')
-      await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible()
+      const prompt = page.getByRole('dialog', { name: '发现新版本' })
+      await expect(prompt).toBeFocused()
       expect(await seriousViolations(page)).toEqual([])
+      const focusInside = () => prompt.evaluate((el) => el.contains(document.activeElement))
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key)
+        expect(await focusInside(), key).toBe(true)
+      }
+      // What is behind the prompt is not reached from the keyboard.
+      await expect(page.getByRole('navigation', { name: '标签栏' })).toHaveCount(0)
+      await prompt.getByRole('button', { name: '取消' }).press('Enter')
+      await expect(prompt).toHaveCount(0)
+      // Opened by no control, the prompt hands focus to the page it covered.
+      await expect(topFrame(page).getByRole('main')).toBeFocused()
     } finally {
       await setSandboxVersion(request, { version: '1.8.7', isMust: 'N' })
     }
@@ -105,13 +117,26 @@ test.describe('accessibility of the pop-ups', () => {
     expect(await seriousViolations(page)).toEqual([])
   })
 
-  test('the login screen with its saved accounts, and the expired-login dialog', async ({
-    page,
-    request,
-  }) => {
+  test('the login screen, and the expired-login dialog', async ({ page, request }) => {
     await openPage(page, request, 'pages/login/index')
     await expect(page.getByRole('textbox', { name: '账号' })).toBeVisible()
     expect(await seriousViolations(page)).toEqual([])
+
+    // A session that ran out, with no saved password to renew it: the login dialog.
+    await openPage(page, request, 'pages/tool/tool')
+    await expireTokens(request, 'supplier01')
+    await page.reload()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toBeVisible()
+    // Named by its own title, which the dialog points at.
+    const labelledby = await dialog.getAttribute('aria-labelledby')
+    expect(labelledby).toBeTruthy()
+    await expect(page.locator(`[id="${labelledby}"]`)).not.toBeEmpty()
+    await expect(dialog).toHaveAccessibleName((await page.locator(`[id="${labelledby}"]`).innerText()).trim())
+    await settled(page)
+    expect(await seriousViolations(page)).toEqual([])
+    await page.keyboard.press('Tab')
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
   })
 })
 

@@ -159,9 +159,7 @@ function giveBack(entry: Open): void {
 
 /** The top page's scroll area, for focus whose opener has gone. */
 function pageBody(): HTMLElement | null {
-  const body = [...document.querySelectorAll<HTMLElement>('section.page-frame main')].find(visible) ?? null
-  if (body) set(body, 'tabindex', '-1')
-  return body
+  return [...document.querySelectorAll<HTMLElement>('section.page-frame main')].find(visible) ?? null
 }
 
 function scan(): void {
@@ -224,6 +222,8 @@ function onKeydown(ev: KeyboardEvent): void {
   const top = topModal()
   if (!top) return
   if (ev.key === 'Escape') {
+    // A pop-up that closes itself on Escape (useEscapeClose) has done so already.
+    if (ev.defaultPrevented) return
     const mask = maskOf(top.el)
     if (mask?.dataset.maskCloses === '1') {
       ev.preventDefault()
@@ -277,13 +277,14 @@ export function installDialogAccess(root: HTMLElement = document.body): () => vo
     attributeFilter: ['style', 'class'],
   })
   installed = observer
-  document.addEventListener('keydown', onKeydown)
+  // On the window, after the document's own Escape handlers.
+  window.addEventListener('keydown', onKeydown)
   document.addEventListener('focusin', onFocusIn)
   schedule()
   return () => {
     observer.disconnect()
     if (installed === observer) installed = null
-    document.removeEventListener('keydown', onKeydown)
+    window.removeEventListener('keydown', onKeydown)
     document.removeEventListener('focusin', onFocusIn)
     open = []
     lastOutside = null
