@@ -65,20 +65,24 @@ function hasName(el: HTMLElement): boolean {
 
 /**
  * A pop-up whose content is itself a named dialog (a sheet drawn inside Vant's pop-up) is one
- * dialog: the pop-up takes the content's name and the content steps back to a plain element.
+ * dialog: the content becomes a group and the pop-up carries its name, again whenever the
+ * screen changes that name.
  */
 function adoptInnerDialog(el: HTMLElement): void {
   if (!el.classList.contains('van-popup')) return
-  const inner = [...el.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')].find(hasName)
+  const inner = [
+    ...el.querySelectorAll<HTMLElement>('[data-adopted], [role="dialog"], [role="alertdialog"]'),
+  ].find((d) => d.dataset.adopted || hasName(d))
   if (!inner) return
+  inner.dataset.adopted = '1'
+  set(inner, 'role', 'group')
+  if (inner.hasAttribute('aria-modal')) inner.removeAttribute('aria-modal')
   const label = inner.getAttribute('aria-label')
   const labelledby = inner.getAttribute('aria-labelledby')
-  if (label) el.setAttribute('aria-label', label)
-  else if (labelledby) el.setAttribute('aria-labelledby', labelledby)
-  inner.removeAttribute('role')
-  inner.removeAttribute('aria-label')
-  inner.removeAttribute('aria-labelledby')
-  inner.removeAttribute('aria-modal')
+  if (label) {
+    set(el, 'aria-label', label)
+    if (el.hasAttribute('aria-labelledby')) el.removeAttribute('aria-labelledby')
+  } else if (labelledby) set(el, 'aria-labelledby', labelledby)
 }
 
 function nameDialog(el: HTMLElement): void {
@@ -175,7 +179,7 @@ function scan(): void {
   open = open.filter((o) => dialogs.includes(o.el))
   for (const el of dialogs) {
     // An inner dialog adopted by its pop-up in this scan is no dialog any more.
-    if (!el.classList.contains('van-popup') && !el.matches('[role="dialog"], [role="alertdialog"]')) continue
+    if (el.dataset.adopted) continue
     if (el.getAttribute('role') !== 'dialog' && el.getAttribute('role') !== 'alertdialog')
       set(el, 'role', 'dialog')
     nameDialog(el)
@@ -191,6 +195,30 @@ function scan(): void {
     if (modal) focusInto(entry)
   }
   for (const entry of closed.reverse()) if (entry.modal) giveBack(entry)
+}
+
+const WATCHED = `${DIALOGS}, .van-overlay, .van-picker`
+
+/** Whether a batch of changes touches a pop-up, its mask or a picker. */
+function touchesDialogs(records: MutationRecord[]): boolean {
+  for (const r of records) {
+    if (r.type === 'attributes') {
+      if (r.target instanceof Element && r.target.closest(WATCHED)) return true
+      continue
+    }
+    if (r.target instanceof Element && r.target.closest(WATCHED)) return true
+    for (const n of [...r.addedNodes, ...r.removedNodes])
+      if (n instanceof Element && (n.matches(WATCHED) || n.querySelector(WATCHED))) return true
+  }
+  return false
+}
+
+/**
+ * Scans at once when a batch of changes touches a pop-up, so that it is named and its inner
+ * dialog adopted before anything reads the page; other changes (list rows) cost nothing more.
+ */
+function onMutations(records: MutationRecord[]): void {
+  if (touchesDialogs(records)) scan()
 }
 
 function schedule(): void {
@@ -269,7 +297,7 @@ let installed: MutationObserver | null = null
 /** Watches the document for pop-ups; returns the function that stops watching. */
 export function installDialogAccess(root: HTMLElement = document.body): () => void {
   installed?.disconnect()
-  const observer = new MutationObserver(schedule)
+  const observer = new MutationObserver(onMutations)
   observer.observe(root, {
     subtree: true,
     childList: true,
