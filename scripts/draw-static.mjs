@@ -39,7 +39,7 @@ const sizes = {
   alipay: C,
   jf: C,
   logo: [240, 240],
-  avatar: [160, 160],
+  avatar: [240, 240],
   person: [160, 160],
   shop: [160, 160],
   'icon/person': S,

@@ -5,6 +5,7 @@ import type { PageDef, PageQuery } from './pageTypes'
 import {
   findPage,
   livePages,
+  pageDefs,
   parseUrl,
   stack,
   started,
@@ -119,6 +120,20 @@ export function reLaunch(url: string): boolean {
   return true
 }
 
+/**
+ * Opens the page that an address names from outside the app (a reload, a link, a typed
+ * address). A page that is no tab page stands on the entry page, as phone shells do: its
+ * title bar offers back, and back leads home. The entry page waits to load until it is shown.
+ */
+export function openAddress(url: string): boolean {
+  const r = resolve(url, 'openAddress')
+  if (!r) return false
+  const entry = pageDefs()[0]
+  if (r.def.tab || r.def.alone || !entry || entry === r.def) return reLaunch(url)
+  reLaunch(`/${entry.path}`)
+  return navigateTo(url)
+}
+
 export function switchTab(url: string): boolean {
   const r = resolve(url, 'switchTab')
   if (!r) return false
@@ -153,7 +168,7 @@ export function navigateBack(delta = 1): void {
 
 /** Follows the browser's back and forward buttons; positions count on from the current entry. */
 export function installHistory(): void {
-  mirrorHistory({ popTo, reLaunch })
+  mirrorHistory({ popTo, openAddress })
 }
 
 /** The open pages, bottom first, as {route, query}. */

@@ -17,5 +17,7 @@ export interface PageDef {
   /** The action button; a bar that has one also gets the empty spacer before it. */
   button?: TitleButton
   tab?: boolean
+  /** Opened from an address, it stands alone (no entry page below it): the login screen. */
+  alone?: boolean
   component: () => Promise<{ default: Component }>
 }
