@@ -66,6 +66,8 @@ export default defineConfig({
       executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined,
       args: chromiumArgs,
     },
+    // The app's service worker would answer for the built files; only the offline tests want it.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -7,6 +7,7 @@ import { dirname, join, posix, sep } from 'node:path'
 import pkg from './package.json' with { type: 'json' }
 import { precompress } from './scripts/precompress.mjs'
 import { cipherKeyCheck } from './src/common/cipherKeyPlugin.ts'
+import { installableApp } from './pwa.config.ts'
 
 // Styles are written in rpx (750rpx = the app column's width); the column sets --rpx.
 function rpx(): Plugin {
@@ -92,7 +93,8 @@ const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: '/',
-  plugins: [rpx(), vue(), cipherKeyCheck(), vantStyles(), precompress()],
+  // The worker comes last: it lists the files as written, compressed copies aside.
+  plugins: [rpx(), vue(), cipherKeyCheck(), vantStyles(), precompress(), installableApp()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -6,6 +6,8 @@
 //   node scripts/draw-static.mjs tool_vip     render only the named pictures (and the font)
 //   node scripts/draw-static.mjs --sheet      also write a contact sheet of all PNGs to the temp dir
 //
+// It also renders the installed app's icons (public/icons/) from the app logo.
+//
 // Chromium comes from CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
@@ -135,6 +137,37 @@ async function renderPictures(browser, names) {
     mkdirSync(dirname(out), { recursive: true })
     await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } })
     console.log(`${name}.png  ${width}x${height}  ${statSync(out).size} bytes`)
+  }
+  await page.close()
+}
+
+// The installed app's icons, from the logo: two plain sizes and a maskable one, whose logo sits
+// inside the safe circle on a full-bleed field of the logo's blue.
+const appIcons = [
+  { file: 'icon-192.png', size: 192, maskable: false },
+  { file: 'icon-512.png', size: 512, maskable: false },
+  { file: 'icon-maskable-512.png', size: 512, maskable: true },
+]
+
+async function renderAppIcons(browser) {
+  const svg = readFileSync(join(srcDir, 'logo.svg'))
+  const src = 'data:image/svg+xml;base64,' + svg.toString('base64')
+  const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: 512, height: 512 } })
+  const outDir = join(root, 'public', 'icons')
+  mkdirSync(outDir, { recursive: true })
+  for (const { file, size, maskable } of appIcons) {
+    const logo = maskable ? Math.round(size * 0.72) : size
+    const field = maskable ? 'background:linear-gradient(135deg,#1f6aff,#3176ff)' : 'background:transparent'
+    await page.setViewportSize({ width: size, height: size })
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;width:${size}px;height:${size}px;display:flex;` +
+        `align-items:center;justify-content:center;${field}">` +
+        `<img src="${src}" width="${logo}" height="${logo}" style="display:block"></body></html>`,
+    )
+    await page.evaluate(() => document.querySelector('img').decode())
+    const out = join(outDir, file)
+    await page.screenshot({ path: out, omitBackground: !maskable, clip: { x: 0, y: 0, width: size, height: size } })
+    console.log(`public/icons/${file}  ${size}x${size}  ${statSync(out).size} bytes`)
   }
   await page.close()
 }
@@ -297,6 +330,7 @@ async function main() {
   })
   try {
     await renderPictures(browser, only.length ? only : Object.keys(sizes))
+    if (!only.length || only.includes('logo')) await renderAppIcons(browser)
     if (sheet) await renderSheet(browser)
   } finally {
     await browser.close()

@@ -1,4 +1,5 @@
 // The app's own runtime: version, platform, store page, package hand-over, restart.
+import { applyWaitingBuild } from './appUpdate'
 // The version of package.json, put in at build time (importing the file itself would ask
 // the dev server for a path it hands on to the API server).
 export const versionName: string = __APP_VERSION__
@@ -52,9 +53,10 @@ export function onAppVisibility(fn: (background: boolean) => void): () => void {
   return () => document.removeEventListener('visibilitychange', listener)
 }
 
+/** Starts the app again; on the web a new build that waits is taken with it. */
 export function restart(): void {
   window.location.hash = ''
-  window.location.reload()
+  if (!applyWaitingBuild()) window.location.reload()
 }
 
 /** Sends the app to the background. A browser tab cannot; the native shell can. */

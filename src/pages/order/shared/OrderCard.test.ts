@@ -28,7 +28,7 @@ const order = (o: Partial<OrderRecord> = {}): OrderRecord => ({
 
 const lines = (layout: OrderCardLayout, o: OrderRecord) =>
   mount(OrderCard, { props: { order: o, layout } })
-    .findAll('h3, p')
+    .findAll('h2, p')
     .map((w) => w.text())
 
 describe('the order card', () => {

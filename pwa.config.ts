@@ -1,0 +1,44 @@
+import { VitePWA } from 'vite-plugin-pwa'
+
+// The installable app: its manifest and a service worker that keeps the built shell and every
+// page's chunk, so that the app starts without a network (the records home then shows its
+// no-network view). Only the app's own built files are kept: server replies, uploads and
+// downloads always go to the network, and nothing is queued while offline. A new build waits
+// until the app starts again, or until the update prompt's "立即更新" (src/platform/appUpdate.ts).
+export function installableApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    // The app registers the worker itself, from the platform layer.
+    injectRegister: false,
+    // The icons are built files already kept by the worker.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Marelto',
+      short_name: 'Marelto',
+      description: 'Marelto',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#1f6aff',
+      background_color: '#f5f6fa',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,svg,ttf,woff,woff2}'],
+      // Opening the app (the only page; screens live in the hash) works offline.
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+      // No runtime caching: every other request passes to the network untouched.
+      runtimeCaching: [],
+    },
+  })
+}
