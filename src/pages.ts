@@ -13,7 +13,13 @@ export const pages: PageDef[] = [
     tab: true,
     component: () => import('./pages/index/index.vue'),
   },
-  { path: 'pages/login/index', title: '', bar: 'white', component: () => import('./pages/login/index.vue') },
+  {
+    path: 'pages/login/index',
+    title: '',
+    bar: 'white',
+    standalone: true,
+    component: () => import('./pages/login/index.vue'),
+  },
   {
     path: 'pages/sbank/sbank',
     title: '收银台',

@@ -73,7 +73,7 @@ function onPopState(ev: PopStateEvent): void {
       return
     }
     currentPos++
-    moves?.reLaunch(url)
+    moves?.openAddress(url)
     return
   }
   if (pos > currentPos) {
@@ -107,7 +107,7 @@ let listening = false
 /** What the mirror asks of the stack when the browser moves. */
 export interface StackMoves {
   popTo(index: number): void
-  reLaunch(url: string): boolean
+  openAddress(url: string): boolean
 }
 
 let moves: StackMoves | null = null

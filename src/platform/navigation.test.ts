@@ -4,6 +4,7 @@ import {
   installHistory,
   navigateBack,
   navigateTo,
+  openAddress,
   pageReady,
   parseUrl,
   reLaunch,
@@ -42,6 +43,32 @@ beforeEach(() => {
     page('pages/b/b'),
   ])
   reLaunch('/pages/index/index')
+})
+
+describe('opening an address', () => {
+  beforeEach(() => {
+    registerPages([
+      page('pages/index/index', true),
+      page('pages/tool/tool', true),
+      { ...page('pages/login/index'), standalone: true },
+      page('pages/a/a'),
+    ])
+  })
+
+  it.each([
+    ['a tab page alone', '/pages/tool/tool', ['pages/tool/tool']],
+    ['a standalone page alone', '/pages/login/index', ['pages/login/index']],
+    ['any other page above the entry page', '/pages/a/a?x=1', ['pages/index/index', 'pages/a/a']],
+  ])('opens %s', (_, url, expected) => {
+    expect(openAddress(url)).toBe(true)
+    expect(routes()).toEqual(expected)
+  })
+
+  it('leaves the stack as it was for a page outside the table', () => {
+    navigateTo('/pages/a/a')
+    expect(openAddress('/pages/missing/missing')).toBe(false)
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+  })
 })
 
 describe('navigation stack', () => {

@@ -5,6 +5,7 @@ import type { PageDef, PageQuery } from './pageTypes'
 import {
   findPage,
   livePages,
+  pageDefs,
   parseUrl,
   stack,
   started,
@@ -119,6 +120,18 @@ export function reLaunch(url: string): boolean {
   return true
 }
 
+/**
+ * Opens the page an address names (a load with a hash, an address typed in): a page that is
+ * neither a tab page nor standalone opens above the entry page, so back leads home.
+ */
+export function openAddress(url: string): boolean {
+  const r = resolve(url, 'openAddress')
+  const entry = pageDefs()[0]
+  if (!r || !entry) return false
+  if (r.def.tab || r.def.standalone || r.def === entry) return reLaunch(url)
+  return reLaunch(`/${entry.path}`) && navigateTo(url)
+}
+
 export function switchTab(url: string): boolean {
   const r = resolve(url, 'switchTab')
   if (!r) return false
@@ -153,7 +166,7 @@ export function navigateBack(delta = 1): void {
 
 /** Follows the browser's back and forward buttons; positions count on from the current entry. */
 export function installHistory(): void {
-  mirrorHistory({ popTo, reLaunch })
+  mirrorHistory({ popTo, openAddress })
 }
 
 /** The open pages, bottom first, as {route, query}. */
