@@ -288,3 +288,35 @@ export function watchCalls(page: Page, path: string): string[] {
   })
   return calls
 }
+
+/** Swipes a row to the left with a finger (real touch events), revealing its action buttons. */
+export async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const box = await row.boundingBox()
+  if (!box) throw new Error('the row to swipe is not on screen')
+  const y = box.y + box.height / 2
+  const from = box.x + box.width * 0.85
+  const to = box.x + box.width * 0.15
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+    await touch('touchStart', from)
+    for (let i = 1; i <= 10; i++) await touch('touchMove', from + ((to - from) * i) / 10)
+    await touch('touchEnd')
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/** Picks an entry in the open list picker by its text, then confirms. */
+export async function pickEntry(page: Page, entry: string): Promise<void> {
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await picker.getByRole('button', { name: entry, exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
+}
+
+/** Opens a tool of the hub by its entry text. */
+export async function openTool(page: Page, entry: string): Promise<void> {
+  await topFrame(page).getByRole('button', { name: entry, exact: true }).click()
+}

@@ -2,7 +2,7 @@ import { expect } from '@playwright/test'
 import { seedSession, topFrame, watchErrors, test } from './helpers'
 
 test.describe('app shell', () => {
-  test('a cashier page opened by hash shows its blue title bar and no tab bar', async ({ page }) => {
+  test('a cashier page opened by hash shows its blue title bar, back and no tab bar', async ({ page }) => {
     const errors = watchErrors(page)
     await page.goto('/#/pages/sbank/sbank')
     const bar = topFrame(page).getByRole('banner')
@@ -13,7 +13,8 @@ test.describe('app shell', () => {
     )
     await expect(bar.getByRole('heading')).toHaveCSS('color', 'rgb(255, 255, 255)')
     await expect(page.getByRole('tablist', { name: '标签栏' })).toHaveCount(0)
-    await expect(bar.getByRole('button', { name: '返回' })).toHaveCount(0)
+    // The home tab stands below a page opened from an address.
+    await expect(bar.getByRole('button', { name: '返回' })).toBeVisible()
     expect(errors).toEqual([])
   })
 
@@ -23,7 +24,7 @@ test.describe('app shell', () => {
     await expect(page.getByText('A03 账单')).toBeVisible()
     await page.getByRole('button', { name: '订单详情' }).click()
     await expect(topFrame(page).getByRole('heading', { name: '订单详情' })).toBeVisible()
-    await expect(page).toHaveURL(/#\/pages\/order\/detail$/)
+    await expect(page).toHaveURL(/#\/pages\/order\/detail\?table=A03$/)
     await topFrame(page).getByRole('button', { name: '返回' }).click()
     await expect(topFrame(page).getByRole('heading', { name: '收银台' })).toBeVisible()
     await expect(page.getByText('A03 账单')).toBeVisible()
@@ -41,20 +42,23 @@ test.describe('app shell', () => {
     await page.getByRole('button', { name: '添加桌台' }).click()
     await page.goBack()
     await page.getByRole('button', { name: '添加桌台' }).click()
-    await expect(page.locator('section.page-frame')).toHaveCount(2)
+    await expect(topFrame(page).getByRole('heading', { name: '添加桌台' })).toBeVisible()
+    await expect(page.locator('section.page-frame[data-page="pages/table/addTable"]')).toHaveCount(1)
   })
 
-  test('a reload relaunches at the page in the hash, alone on the stack', async ({ page }) => {
+  test('a reload relaunches at the page in the hash, on the home tab', async ({ page }) => {
     await page.goto('/#/pages/sbank/sbank')
     await page.getByRole('button', { name: '添加商品' }).click()
     await expect(topFrame(page).getByRole('heading', { name: '添加商品' })).toBeVisible()
     await page.reload()
     await expect(topFrame(page).getByRole('heading', { name: '添加商品' })).toBeVisible()
-    await expect(page.locator('section.page-frame')).toHaveCount(1)
-    await expect(topFrame(page).getByRole('button', { name: '返回' })).toHaveCount(0)
+    // The cashier page below was closed; the home tab stands below instead.
+    await expect(page.locator('section.page-frame[data-page="pages/sbank/sbank"]')).toHaveCount(0)
+    await expect(page.locator('section.page-frame[data-page="pages/index/index"]')).toHaveCount(1)
+    await expect(topFrame(page).getByRole('button', { name: '返回' })).toBeVisible()
   })
 
-  test('browser forward after back reopens nothing, and back after a reload leaves the app', async ({
+  test('browser forward after back reopens nothing, and back after a reload goes home, then out', async ({
     page,
   }) => {
     await page.goto('/getHeartBeat')
@@ -65,12 +69,15 @@ test.describe('app shell', () => {
     await page.goForward()
     await expect(page).toHaveURL(/#\/pages\/sbank\/sbank$/)
     await expect(topFrame(page).getByRole('heading', { name: '收银台' })).toBeVisible()
-    await expect(page.locator('section.page-frame')).toHaveCount(1)
+    await expect(page.locator('section.page-frame[data-page="pages/clerk/clerk"]')).toHaveCount(0)
 
     await page.getByRole('button', { name: '店员列表' }).click()
     await page.reload()
     await expect(topFrame(page).getByRole('heading', { name: '店员列表' })).toBeVisible()
-    // The cashier page below was closed by the reload: back goes on out of the app.
+    // The cashier page below was closed by the reload: back goes home, which sends a visitor
+    // who has not signed in to the login screen, and back from there leaves the app.
+    await page.goBack()
+    await expect(topFrame(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
     await page.goBack()
     await expect(page).toHaveURL(/\/getHeartBeat$/)
   })
@@ -80,7 +87,7 @@ test.describe('app shell', () => {
     await page.goto('/#/pages/sbank/sbank')
     await page.evaluate(() => (location.hash = '#/pages/order/detail'))
     await expect(topFrame(page).getByRole('heading', { name: '订单详情' })).toBeVisible()
-    await expect(page.locator('section.page-frame')).toHaveCount(1)
+    await expect(page.locator('section.page-frame[data-page="pages/sbank/sbank"]')).toHaveCount(0)
     await page.evaluate(() => (location.hash = '#/pages/nowhere/nowhere'))
     await expect(page).toHaveURL(/#\/pages\/order\/detail$/)
     await expect(topFrame(page).getByRole('heading', { name: '订单详情' })).toBeVisible()

@@ -24,20 +24,21 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc])
 }
 
-export function encodePng(
-  width: number,
-  height: number,
-  rgb: (x: number, y: number) => [number, number, number],
-): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height)
+/**
+ * A truecolour PNG of `pixels` (RGB, row by row). Each row is stored as differences from the
+ * pixel to its left (PNG's "Sub" filter): smooth drawings then become long runs of zeros that
+ * deflate to little.
+ */
+export function encodeRgb(width: number, height: number, pixels: Uint8Array): Buffer {
+  const stride = width * 3
+  const raw = Buffer.alloc((stride + 1) * height)
   for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1)
-    raw[row] = 0 // no filter
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = rgb(x, y)
-      raw[row + 1 + x * 3] = r
-      raw[row + 2 + x * 3] = g
-      raw[row + 3 + x * 3] = b
+    const out = y * (stride + 1)
+    const src = y * stride
+    raw[out] = 1 // Sub
+    for (let i = 0; i < stride; i++) {
+      const left = i < 3 ? 0 : pixels[src + i - 3]!
+      raw[out + 1 + i] = (pixels[src + i]! - left) & 0xff
     }
   }
   const ihdr = Buffer.alloc(13)
@@ -53,6 +54,16 @@ export function encodePng(
   ])
 }
 
+export function encodePng(
+  width: number,
+  height: number,
+  rgb: (x: number, y: number) => [number, number, number],
+): Buffer {
+  const pixels = new Uint8Array(width * height * 3)
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) pixels.set(rgb(x, y), (y * width + x) * 3)
+  return encodeRgb(width, height, pixels)
+}
+
 function hue(h: number, s: number, l: number): [number, number, number] {
   const a = s * Math.min(l, 1 - l)
   const f = (n: number) => {
@@ -65,34 +76,65 @@ function hue(h: number, s: number, l: number): [number, number, number] {
 // Drawn once per name; callers draw only the names the demo data uses.
 const cache = new Map<string, Buffer>()
 
-/** Shape drawn in the light colour at (u, v) in the unit square: a person for avatars, else a disc. */
-function inShape(kind: 'person' | 'disc', u: number, v: number): boolean {
-  if (kind === 'disc') return Math.hypot(u - 0.5, v - 0.5) < 0.22
-  const head = Math.hypot(u - 0.5, v - 0.4) < 0.17
-  const shoulders = ((u - 0.5) / 0.34) ** 2 + ((v - 0.98) / 0.34) ** 2 < 1
-  return head || shoulders
+/** The light shape, as circles on the vertical middle line of the unit square (centre v, radius). */
+const shapes = {
+  // head and shoulders (the bottom edge cuts the second circle)
+  person: [
+    { v: 0.4, r: 0.17 },
+    { v: 0.98, r: 0.34 },
+  ],
+  disc: [{ v: 0.5, r: 0.22 }],
 }
+
+/** Pixel size of every demo picture: sharp in a full-width preview on a 3× phone screen. */
+export const DEMO_PICTURE_SIZE = 1200
 
 export function demoPng(name: string): Buffer {
   let png = cache.get(name)
   if (png) return png
   let h = 0
   for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0
-  const size = 120
-  const kind = name.startsWith('avatar') ? 'person' : 'disc'
+  const size = DEMO_PICTURE_SIZE
+  const circles = shapes[name.startsWith('avatar') ? 'person' : 'disc']
   const top = hue(h % 360, 0.65, 0.62)
   const bottom = hue((h % 360) + 40, 0.7, 0.45)
-  png = encodePng(size, size, (x, y) => {
+  const pixels = new Uint8Array(size * size * 3)
+  const px = 1 / size
+  for (let y = 0; y < size; y++) {
     const t = y / (size - 1)
-    // 2×2 samples per pixel soften the shape's edge.
-    let cover = 0
-    for (const dx of [0.25, 0.75])
-      for (const dy of [0.25, 0.75]) cover += inShape(kind, (x + dx) / size, (y + dy) / size) ? 0.25 : 0
-    return [0, 1, 2].map((i) => {
-      const base = top[i] * (1 - t) + bottom[i] * t
-      return Math.round(base + (255 - base) * 0.8 * cover)
-    }) as [number, number, number]
-  })
+    const base = [0, 1, 2].map((i) => top[i]! * (1 - t) + bottom[i]! * t)
+    const flat = base.map(Math.round)
+    const v = (y + 0.5) * px
+    // Only the pixels within the shape's reach on this row need their cover worked out.
+    let reach = -1
+    for (const c of circles) {
+      const dv = v - c.v
+      const r = c.r + px
+      if (Math.abs(dv) < r) reach = Math.max(reach, Math.sqrt(r * r - dv * dv))
+    }
+    const row = y * size * 3
+    pixels.set(flat, row)
+    for (let n = 3; n < size * 3; n *= 2) pixels.copyWithin(row + n, row, row + Math.min(n, size * 3 - n))
+    if (reach < 0) continue
+    const from = Math.max(0, Math.floor((0.5 - reach) * size))
+    const to = Math.min(size, Math.ceil((0.5 + reach) * size))
+    for (let x = from; x < to; x++) {
+      const du = (x + 0.5) * px - 0.5
+      // How far inside the nearest circle the pixel's centre lies, smoothed over one pixel.
+      let inside = -1
+      for (const c of circles) {
+        const dv = v - c.v
+        inside = Math.max(inside, c.r - Math.sqrt(du * du + dv * dv))
+      }
+      const cover = Math.min(1, Math.max(0, inside / px + 0.5))
+      if (cover === 0) continue
+      for (let i = 0; i < 3; i++) {
+        const b = base[i]!
+        pixels[row + x * 3 + i] = Math.round(b + (255 - b) * 0.8 * cover)
+      }
+    }
+  }
+  png = encodeRgb(size, size, pixels)
   cache.set(name, png)
   return png
 }

@@ -72,3 +72,62 @@ describe('branchList', () => {
     expect(page3.data.cmsUserShops.list).toHaveLength(5)
   })
 })
+
+describe('addMinShop', () => {
+  const page = async (app: Awaited<ReturnType<typeof signedIn>>) =>
+    (
+      await call<BranchData & { cmsUserShops: { list: (Entry & { regId: string; regTime: string })[] } }>(
+        app.app,
+        'POST',
+        '/shop/branchList',
+        { pageNum: 1, pageSize: 20 },
+        app.token,
+      )
+    ).data.cmsUserShops
+
+  it('adds a branch under the main shop, listed last without a picture', async () => {
+    const t = await signedIn('supplier01')
+    const r = await call(
+      t.app,
+      'POST',
+      '/shop/branchAddRegId',
+      { shopName: '鲜丰果业·西溪店', remark: '临街铺面' },
+      t.token,
+    )
+    expect(r).toMatchObject({ code: '0', msg: '添加成功' })
+    const branches = await page(t)
+    expect(branches.total).toBe(5)
+    expect(branches.list.at(-1)).toMatchObject({
+      shopName: '鲜丰果业·西溪店',
+      regImgs: '',
+      regId: expect.stringMatching(/^SH\d{10}$/),
+    })
+    // The home's picker offers it too.
+    const picker = await call<BranchData>(t.app, 'POST', '/shop/branchList', {}, t.token)
+    expect(picker.data.cmsUserShops.list.map((e) => e.shopName)).toContain('鲜丰果业·西溪店')
+  })
+
+  it.each<[string, Record<string, string>, string]>([
+    ['supplier01', { shopName: '', remark: 'x' }, '分店名称不能为空'],
+    ['supplier01', { shopName: 'x', remark: ' ' }, '分店描述不能为空'],
+    ['clerk01', { shopName: 'x', remark: 'y' }, '当前角色无权使用该功能'],
+    ['shengdaili01', { shopName: 'x', remark: 'y' }, '当前角色无权使用该功能'],
+  ])('as %s refuses %j', async (loginId, fields, msg) => {
+    const t = await signedIn(loginId)
+    expect(await call(t.app, 'POST', '/shop/branchAddRegId', fields, t.token)).toMatchObject({
+      code: '1',
+      msg,
+    })
+  })
+
+  it('leaves no account behind when the branch cannot be written', async () => {
+    const t = await signedIn('gongyingshang01')
+    const users = () => t.app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()
+    const before = users()
+    t.app.db.exec(`CREATE TRIGGER no_shop BEFORE INSERT ON shops BEGIN SELECT RAISE(ABORT, 'no shop'); END`)
+    expect(
+      (await call(t.app, 'POST', '/shop/branchAddRegId', { shopName: 'x', remark: 'y' }, t.token)).code,
+    ).toBe('500')
+    expect(users()).toBe(before)
+  })
+})

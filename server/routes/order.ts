@@ -1,17 +1,80 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { accountOf, roleKeys } from '../auth'
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { accountOf, type RoleKey, roleKeys } from '../auth'
 import type { OperationName } from '../catalogue'
+import { absolute } from '../context'
 import { ok, refuse } from '../envelope'
-import { dateRange, type Fields, fieldsOf, id, text } from '../fields'
+import { dateRange, type Fields, fieldsOf, has, id, int, isDate, text } from '../fields'
 import { formatCents } from '../money'
 import { paging } from '../paging'
-import { orderCounts, transactionPage, transactionTotals } from '../repos/order'
+import {
+  findShopOrder,
+  markShipped,
+  orderCounts,
+  orderShopOf,
+  regionPath,
+  shopOrderPage,
+  transactionPage,
+  transactionTotals,
+  type OrderKind,
+  type ShopOrderRow,
+} from '../repos/order'
 import { shopUserIdOf, visibleShopUsers } from '../scope'
 import { serve } from './module'
 
-// Transactions of the records home and the shop's orders.
+// Transactions of the records home, and the order screens of a shop: online and offline orders,
+// an order's delivery details, and shipping. Every account sees and ships the orders of its own
+// shop only (a clerk: the shop it works in). The CVP orders use the same rules (routes/cvp.ts).
 
-export const operations = ['orderList', 'orderTotal'] as const satisfies readonly OperationName[]
+export const operations = [
+  'orderList',
+  'orderTotal',
+  'shopOrderAllList',
+  'shopShipments',
+  'orderDetail',
+] as const satisfies readonly OperationName[]
+
+export const shopRoles: readonly RoleKey[] = ['supplier', 'gongyingshang', 'clerk']
+const flags = ['RETURN', 'SUCCESS', 'SENDING', 'RETURNED', 'PAYING', 'CLOSE', 'TAKEING', 'RETURNING', 'FAILD']
+const PICKUP_WAYBILL = '自提'
+const waybillPattern = /^[A-Za-z0-9\u4e00-\u9fa5]{1,32}$/
+
+/** A time filter end: '', a day, or a day and a time; a bare day covers the whole day. */
+function timeBound(f: Fields, key: string, label: string, endOfDay: boolean): string {
+  const v = text(f, key, { label, max: 19 }).trim()
+  if (v === '') return ''
+  const m = /^(\d{4}-\d{2}-\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(v)
+  if (!m || !isDate(m[1]) || (m[2] && (Number(m[2]) > 23 || Number(m[3]) > 59 || Number(m[4]) > 59))) {
+    refuse(`${label}格式有误`)
+  }
+  return m[2] ? v : `${m[1]} ${endOfDay ? '23:59:59' : '00:00:00'}`
+}
+
+function flagFilter(f: Fields): string {
+  const v = text(f, 'flag', { label: '订单状态', max: 32 }).trim()
+  if (v !== '' && !flags.includes(v)) refuse('订单状态有误')
+  return v
+}
+
+function orderReply(req: FastifyRequest, o: ShopOrderRow) {
+  return {
+    id: String(o.id),
+    img: o.img ? absolute(req, o.img) : '',
+    title: o.title,
+    tagName: o.tagName,
+    price: formatCents(o.priceCents),
+    proCount: o.proCount,
+    time: o.time,
+    flag: o.flag,
+    logisticsFlag: o.logisticsFlag === 1,
+    name: o.name,
+    phone: o.phone,
+    nickName: o.nickName,
+    loginId: o.loginId,
+    address: o.address,
+    regionId3: o.regionId3 ?? '',
+    userId: String(o.buyerUserId),
+  }
+}
 
 export const routes: FastifyPluginAsync = async (app) => {
   /** The shop owner named by `userId` (default: the caller's first shop), if the caller may see it. */
@@ -65,4 +128,76 @@ export const routes: FastifyPluginAsync = async (app) => {
     const { start, end } = dateRange(f)
     return ok(orderCounts(app.db, userId, start, end))
   })
+
+  serve(app, 'shopOrderAllList', shopRoles, async (req) => {
+    const f = fieldsOf(req.body)
+    const kind = int(f, 'upOrOnFlag', { label: '订单类型', min: 0, max: 1 }) === 1 ? 'online' : 'offline'
+    return listOrders(app, req, [kind])
+  })
+
+  // The region comes from the order itself; the district the app names is not needed.
+  serve(app, 'orderDetail', shopRoles, async (req) => {
+    const f = fieldsOf(req.body)
+    const order = findShopOrder(app.db, orderShop(app, req), id(f, 'id', '订单'), [
+      'online',
+      'offline',
+      'cvp',
+    ])
+    if (!order) refuse('订单不存在')
+    const region = order.regionId3 ? regionPath(app.db, order.regionId3) : undefined
+    return ok({
+      ...(region ? { proviceCityArea: region } : {}),
+      ...(order.waybillNumber !== null
+        ? { logistics: { orderId: String(order.id), waybillNumber: order.waybillNumber } }
+        : {}),
+    })
+  })
+
+  serve(app, 'shopShipments', shopRoles, async (req) => shipOrder(app, req, ['online', 'offline']))
+}
+
+/** The shop whose orders the caller handles. */
+function orderShop(app: FastifyInstance, req: FastifyRequest): number {
+  const shop = orderShopOf(app.db, accountOf(req).shopId)
+  if (shop === undefined) refuse('当前账号没有店铺')
+  return shop
+}
+
+/** A page of the caller shop's orders of the kinds, filtered by status and time; `data` is the list. */
+export function listOrders(app: FastifyInstance, req: FastifyRequest, kinds: readonly OrderKind[]) {
+  const f = fieldsOf(req.body)
+  const shopUserId = orderShop(app, req)
+  const flag = flagFilter(f)
+  const from = timeBound(f, 'sTime', '开始时间', false)
+  const to = timeBound(f, 'eTime', '结束时间', true)
+  if (from && to && from > to) refuse('开始时间不得大于结束时间')
+  const page = shopOrderPage(app.db, { shopUserId, kinds, flag, from, to }, paging(f))
+  return ok(page.list.map((o) => orderReply(req, o)))
+}
+
+/**
+ * Ships a paid order of the caller's shop that has not left yet: a delivery order with its
+ * tracking number, a collected order without one. The order then awaits receipt.
+ */
+export function shipOrder(app: FastifyInstance, req: FastifyRequest, kinds: readonly OrderKind[]) {
+  const f = fieldsOf(req.body)
+  const shopUserId = orderShop(app, req)
+  const orderId = id(f, 'id', '订单')
+  const buyer = id(f, 'userId', '买家')
+  const postId = has(f, 'postId') ? text(f, 'postId', { label: '快递单号', max: 64 }).trim() : ''
+  app.db.transaction(() => {
+    const order = findShopOrder(app.db, shopUserId, orderId, kinds)
+    if (!order) refuse('订单不存在')
+    if (order.buyerUserId !== buyer) refuse('订单信息有误')
+    if (order.logisticsFlag === 1 || order.waybillNumber !== null) refuse('该订单已发货')
+    if (order.flag === 'PAYING') refuse('该订单尚未付款，不能发货')
+    if (order.flag !== 'SUCCESS') refuse('该订单当前状态不能发货')
+    const pickup = order.regionId3 === null
+    if (!pickup) {
+      if (postId === '') refuse('请输入单号')
+      if (!waybillPattern.test(postId)) refuse('快递单号只能由字母、数字和汉字组成，最多32位')
+    }
+    if (!markShipped(app.db, order.id, pickup ? PICKUP_WAYBILL : postId)) refuse('该订单已发货')
+  })()
+  return ok(null, '发货成功')
 }

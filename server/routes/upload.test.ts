@@ -148,6 +148,10 @@ describe('picture upload', () => {
       expect(a!.statusCode).toBe(200)
       expect(a!.headers['content-type']).toBe('image/png')
       expect(a!.rawPayload.equals(b!.rawPayload)).toBe(true)
+      // Sharp in a full-width preview on a 390px phone with a 3× screen, and still small.
+      const png = a!.rawPayload
+      expect(png.readUInt32BE(16)).toBeGreaterThanOrEqual(390 * 3)
+      expect(png.length).toBeLessThan(100_000)
     }
   })
 

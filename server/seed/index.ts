@@ -31,6 +31,7 @@ import * as partnerArea from './partner'
 import * as teamArea from './team'
 import * as memberArea from './member'
 import * as regionArea from './region'
+import * as orderArea from './order'
 
 // Deterministic demo data, seeded area by area. Every random choice comes from a PRNG seeded
 // with a fixed text and the thing it is for, so the same day always gets the same transactions,
@@ -61,6 +62,7 @@ const areaSeeders = [
   teamArea,
   memberArea,
   regionArea,
+  orderArea,
 ]
 
 function seedStatic(ctx: SeedContext): void {

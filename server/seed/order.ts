@@ -1,7 +1,7 @@
 import type { Db } from '../db'
-import { atSeconds, daysBetween, chinaSecondsOfDay } from '../dates'
-import type { ShopProfile } from './context'
-import { channels, goods, orderStatuses } from './data'
+import { atSeconds, chinaDate, chinaSecondsOfDay, daysBetween } from '../dates'
+import type { SeedContext, ShopProfile } from './context'
+import { channels, givenNames, goods, orderStatuses, surnames } from './data'
 import { Rng } from './rng'
 
 // Transactions and orders, day by day: each day's rows come from a stream keyed by the shop and
@@ -95,6 +95,8 @@ export function generateDay(db: Db, meta: Meta, day: string, today: string, now:
       ['offline', isToday ? p.orders[1] + 1 : rng.int(0, p.orders[1])],
       ['cvp', isToday ? p.orders[2] : rng.int(0, p.orders[2])],
     ]
+    // Receivers come from a stream of their own, so the day's other rows stay as they were.
+    const receivers = new Rng('receiver', p.userId, day)
     for (const [kind, n] of kinds) {
       const statuses: string[] = day === meta.firstOrderDay ? [...orderStatuses] : []
       const total = Math.max(n, statuses.length)
@@ -107,6 +109,13 @@ export function generateDay(db: Db, meta: Meta, day: string, today: string, now:
         }
         const buyer = rng.pick(meta.members)
         const m = memberOf.get(buyer) as { name: string; login_id: string }
+        // Most buyers have their orders sent to themselves; some to a relative or a colleague.
+        const receiver = receivers.chance(0.35)
+          ? {
+              name: receivers.pick([...surnames]) + receivers.pick(givenNames),
+              phone: receivers.pick(['138', '139', '135', '150', '158', '186', '177']) + receivers.digits(8),
+            }
+          : { name: m.name, phone: m.login_id }
         const recent = daysBetween(day, today) <= 3
         const flag =
           statuses[i] ??
@@ -151,8 +160,8 @@ export function generateDay(db: Db, meta: Meta, day: string, today: string, now:
           count,
           flag,
           logistics: shipped ? 1 : 0,
-          name: m.name,
-          phone: kind === 'offline' && rng.chance(0.5) ? '' : m.login_id,
+          name: receiver.name,
+          phone: kind === 'offline' && rng.chance(0.5) ? '' : receiver.phone,
           address: pickup
             ? ''
             : `${d.path}${rng.pick(['幸福里', '阳光花园', '金色家园', '翠苑', '绿城桂花园'])}${rng.int(1, 30)}幢${rng.int(101, 2802)}室`,
@@ -163,4 +172,49 @@ export function generateDay(db: Db, meta: Meta, day: string, today: string, now:
       }
     }
   }
+}
+
+/** A CVP order of the main shop, paid and waiting to be shipped to a district of Hangzhou. */
+export const SHOWCASE_CVP_ORDER = {
+  shop: 100001,
+  region: '330106',
+  regionNames: '浙江省杭州市西湖区',
+  address: '浙江省杭州市西湖区文三路90号东部软件园3幢501室',
+  receiver: '林晓',
+  phone: '13905710001',
+} as const
+
+/** Fixed orders on the seeding day, a little before the seeding moment, for demonstrations and tests. */
+export function seedArea(ctx: SeedContext): void {
+  const { db } = ctx
+  const now = ctx.opts.now
+  const today = chinaDate(now)
+  const o = SHOWCASE_CVP_ORDER
+  const buyer = db
+    .prepare("SELECT id FROM users WHERE role = 'member' AND inviter_id = ? ORDER BY id LIMIT 1")
+    .pluck()
+    .get(o.shop) as number
+  const product = db
+    .prepare(
+      'SELECT id, title, img, sell_price_cents AS price FROM products WHERE shop_user_id = ? ORDER BY id LIMIT 1',
+    )
+    .get(o.shop) as { id: number; title: string; img: string; price: number }
+  db.prepare(
+    `INSERT INTO orders (order_no, kind, shop_user_id, buyer_user_id, product_id, title, tag_name, img, price_cents,
+       pro_count, flag, logistics_flag, receiver_name, receiver_phone, address, region_id3, waybill_number, created_at)
+     VALUES (?, 'cvp', ?, ?, ?, ?, '', ?, ?, 1, 'SUCCESS', 0, ?, ?, ?, ?, NULL, ?)`,
+  ).run(
+    `${today.replace(/-/g, '')}C${String(o.shop).slice(-3)}X00001`,
+    o.shop,
+    buyer,
+    product.id,
+    product.title,
+    product.img,
+    product.price,
+    o.receiver,
+    o.phone,
+    o.address,
+    o.region,
+    atSeconds(today, Math.max(chinaSecondsOfDay(now) - 1200, 0)),
+  )
 }

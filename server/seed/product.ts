@@ -77,5 +77,41 @@ export function seedProducts(ctx: SeedContext, owner: number, line: GoodsLine): 
   }
 }
 
-/** Rows this area adds after the first seeding, from `ctx.area(…)` (its own stream and ids). */
-export function seedArea(_ctx: SeedContext): void {}
+/**
+ * Rows this area adds after the first seeding, from `ctx.area(…)` (its own stream and ids):
+ * a product of the main shop stored without a picture, whose card shows the placeholder.
+ */
+export function seedArea(ctx: SeedContext): void {
+  const rng = ctx.area('product').rng
+  const owner = ids.supplier
+  const typeId = ctx.db
+    .prepare('SELECT MIN(id) FROM shop_pro_types WHERE shop_user_id = ?')
+    .pluck()
+    .get(owner) as number
+  const product = ctx.db.prepare(`INSERT INTO products (shop_user_id, doc_id, col_id, pro_type_id2, unit_id,
+    freight_id, title, subtitle, content, bar_code, img, imgs, sell_price_cents, sale_price_cents, cost_price_cents,
+    stock, flag, show_type, logistics_flag, free_post, is_must, created_at)
+    VALUES (@owner, @docId, 1, @typeId, 1, 2, @title, @subtitle, '精选好货，品质保证。', @barCode, @img, '',
+    @sell, @sale, @cost, @stock, '1', 1, 1, 0, 0, @created)`)
+  const rows: [string, string, string, number][] = [['临期特价香蕉', '当日处理，先到先得', '', 990]]
+  rows.forEach(([title, subtitle, img, sell], i) => {
+    const docId = ctx.db
+      .prepare('SELECT COALESCE(MAX(doc_id), 5000) + 1 FROM products')
+      .pluck()
+      .get() as number
+    product.run({
+      owner,
+      docId,
+      typeId,
+      title,
+      subtitle,
+      barCode: `69${rng.digits(11)}`,
+      img,
+      sell,
+      sale: Math.round(sell * 1.2),
+      cost: Math.round(sell * 0.85),
+      stock: rng.int(5, 60),
+      created: atSeconds(ctx.firstDay, 41000 + i),
+    })
+  })
+}

@@ -23,15 +23,60 @@ import type {
   LoginData,
   LoginFields,
   NoData,
+  OrderDetailData,
+  OrderDetailFields,
   OrderListData,
   OrderListFields,
   OrderTotalData,
   OrderTotalFields,
+  ShipFields,
+  ShopOrder,
+  ShopOrderAllListFields,
+  ShopOrderListFields,
   ShowShopData,
   UpdateUserInfoFields,
   UserInfo,
   UserinfoFields,
   VersionInfo,
+} from './types'
+
+// The catalogue and promotion operations (products, coupons, gifts, banners).
+import type {
+  Amount,
+  BannerEditFields,
+  BannerRow,
+  Choice,
+  Coupon,
+  CouponListData,
+  CouponListFields,
+  Gift,
+  GiftListData,
+  PageFields,
+  ProInfoData,
+  ProListFields,
+  ProVipData,
+  ProVipFields,
+  ProductRow,
+  StockEditData,
+  StockEditFields,
+  UserProEditData,
+} from './types'
+// The shop and staff screens' operations.
+import type {
+  AddMinShopFields,
+  AddShopFields,
+  AgentShopListData,
+  AgentShopListFields,
+  EmployeeAddFields,
+  EmployeeDelFields,
+  EmployeeEditFields,
+  EmployeeListData,
+  EmployeeListFields,
+  RegionQueryData,
+  RegionQueryFields,
+  ShopColumn,
+  ShopRecord,
+  UserShopDetailData,
 } from './types'
 
 export type * from './types'
@@ -51,48 +96,46 @@ export const orderTotal = (data: OrderTotalFields) =>
   request<OrderTotalData>({ url: '/order/orderTotal', method: 'post', data })
 export const balanceData = (data: Fields = {}) =>
   request<BalanceData>({ url: '/account/balanceData', method: 'post', data })
-export const employeeList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/shop/employeeList', method: 'post', data })
-export const employeeAdd = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/shop/employeeAdd', method: 'post', data })
-export const employeeDel = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/shop/employeeDel', method: 'post', data })
-export const employeeEdit = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/shop/updateEmployee', method: 'post', data })
-export const proInfo = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/proInfo', method: 'post', data })
-export const queryCostPrice = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/queryCostPrice', method: 'post', data })
-export const getShopProType = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/getShopProType', method: 'post', data })
-export const proList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/userProList', method: 'post', data })
-export const userProEdit = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/userProEdit', method: 'post', data })
-export const stockEdit = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/pro/stockEdit', method: 'post', data })
-export const giftList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/sproList', method: 'post', data })
-export const addGift = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/sproEdit', method: 'post', data })
-export const getGift = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/querySpro', method: 'post', data })
-export const delGift = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/sproDel', method: 'post', data })
-export const queryCouponList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/queryCouponList', method: 'post', data })
-export const couponDel = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/couponDel', method: 'post', data })
-export const couponEdit = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/couponEdit', method: 'post', data })
-export const shopOrderScorexAllList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/shopOrderScorexAllList', method: 'post', data })
-export const shopOrderAllList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/shopOrderAllList', method: 'post', data })
-export const shopShipments = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/shopShipments', method: 'post', data })
-export const orderDetail = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/orderDetail', method: 'post', data })
+export const employeeList = (data: EmployeeListFields) =>
+  request<EmployeeListData>({ url: '/shop/employeeList', method: 'post', data })
+export const employeeAdd = (data: EmployeeAddFields) =>
+  request<NoData>({ url: '/shop/employeeAdd', method: 'post', data })
+export const employeeDel = (data: EmployeeDelFields) =>
+  request<NoData>({ url: '/shop/employeeDel', method: 'post', data })
+export const employeeEdit = (data: EmployeeEditFields) =>
+  request<NoData>({ url: '/shop/updateEmployee', method: 'post', data })
+export const proInfo = (data: { id?: string | number } = {}) =>
+  request<ProInfoData>({ url: '/pro/proInfo', method: 'post', data })
+export const queryCostPrice = (data: { sellPrice: string }) =>
+  request<Amount>({ url: '/pro/queryCostPrice', method: 'post', data })
+export const getShopProType = (data: { userId?: string; flag: number }) =>
+  request<Choice[]>({ url: '/pro/getShopProType', method: 'post', data })
+export const proList = (data: ProListFields) =>
+  request<ProductRow[]>({ url: '/pro/userProList', method: 'post', data })
+export const userProEdit = (data: Fields) =>
+  request<UserProEditData>({ url: '/pro/userProEdit', method: 'post', data })
+export const stockEdit = (data: StockEditFields) =>
+  request<StockEditData>({ url: '/pro/stockEdit', method: 'post', data })
+export const giftList = (data: PageFields) =>
+  request<GiftListData>({ url: '/wxapp/sproList', method: 'post', data })
+export const addGift = (data: Gift) => request<NoData>({ url: '/wxapp/sproEdit', method: 'post', data })
+export const getGift = (data: { guid: string }) =>
+  request<Gift | null>({ url: '/wxapp/querySpro', method: 'post', data })
+export const delGift = (data: { guid: string }) =>
+  request<NoData>({ url: '/wxapp/sproDel', method: 'post', data })
+export const queryCouponList = (data: CouponListFields) =>
+  request<CouponListData>({ url: '/queryCouponList', method: 'post', data })
+export const couponDel = (data: { quanId: string | number }) =>
+  request<NoData>({ url: '/couponDel', method: 'post', data })
+export const couponEdit = (data: Coupon) => request<NoData>({ url: '/couponEdit', method: 'post', data })
+export const shopOrderScorexAllList = (data: ShopOrderListFields) =>
+  request<ShopOrder[]>({ url: '/order/shopOrderScorexAllList', method: 'post', data })
+export const shopOrderAllList = (data: ShopOrderAllListFields) =>
+  request<ShopOrder[]>({ url: '/order/shopOrderAllList', method: 'post', data })
+export const shopShipments = (data: ShipFields) =>
+  request<NoData>({ url: '/order/shopShipments', method: 'post', data })
+export const orderDetail = (data: OrderDetailFields) =>
+  request<OrderDetailData>({ url: '/order/orderDetail', method: 'post', data })
 export const getAccountList = (data: GetAccountListFields) =>
   request<AccountListData>({ url: '/account/checkDetailList', method: 'post', data })
 export const applyWithdraw = (data: ApplyWithdrawFields) =>
@@ -106,16 +149,16 @@ export const changePwd = (data: ChangePwdFields) =>
   request<NoData>({ url: '/user/changePwd', method: 'get', data })
 export const checkPwd = (data: CheckPwdFields) =>
   request<NoData>({ url: '/user/checkPwd', method: 'get', data })
-export const regionQuery = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/regionGlobal/regionQuery', method: 'get', data })
-export const userShopDetail = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/shop/userShopDetail', method: 'post', data })
-export const userShopEdit = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/shop/userShopEdit', method: 'post', data })
+export const regionQuery = (data: RegionQueryFields = {}) =>
+  request<RegionQueryData>({ url: '/regionGlobal/regionQuery', method: 'get', data })
+export const userShopDetail = (data: Fields = {}) =>
+  request<UserShopDetailData>({ url: '/shop/userShopDetail', method: 'post', data })
+export const userShopEdit = (data: ShopRecord) =>
+  request<NoData>({ url: '/shop/userShopEdit', method: 'post', data })
 export const getMinShopList = (data: Fields = {}) =>
   request<BranchListData>({ url: '/shop/branchList', method: 'post', data })
-export const addMinShop = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/shop/branchAddRegId', method: 'post', data })
+export const addMinShop = (data: AddMinShopFields) =>
+  request<NoData>({ url: '/shop/branchAddRegId', method: 'post', data })
 export const getTeamList = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/member/myInvitedList', method: 'post', data })
 export const scorexDetail = (data: ScorexDetailFields) =>
@@ -126,30 +169,30 @@ export const serviceList = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/shop/serviceList', method: 'post', data })
 export const addShengdaili = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/shop/addShengdaili', method: 'post', data })
-export const shopListUnderTheAgJmYyMag = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/shop/shopListUnderTheAgJmYyMag', method: 'post', data })
-export const shopCol = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/shop/shopCol', method: 'post', data })
-export const addShop = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/shop/addShop', method: 'post', data })
+export const shopListUnderTheAgJmYyMag = (data: AgentShopListFields) =>
+  request<AgentShopListData>({ url: '/shop/shopListUnderTheAgJmYyMag', method: 'post', data })
+export const shopCol = (data: Fields = {}) =>
+  request<ShopColumn[]>({ url: '/shop/shopCol', method: 'post', data })
+export const addShop = (data: AddShopFields) =>
+  request<NoData>({ url: '/shop/addShop', method: 'post', data })
 export const modifiPwd = (data: ModifiPwdFields) =>
   request<NoData>({ url: '/user/modifiPwd', method: 'post', data })
-export const shipmentsScorex = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/order/shipmentsScorex', method: 'post', data })
+export const shipmentsScorex = (data: ShipFields) =>
+  request<NoData>({ url: '/order/shipmentsScorex', method: 'post', data })
 export const jxsList = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/shop/jxsList', method: 'post', data })
 export const addJXS = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/uso/addJXS', method: 'post', data })
-export const bannerList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/bannerList', method: 'post', data })
-export const bannerEdit = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/wxapp/bannerEdit', method: 'post', data })
+export const bannerList = (data: PageFields) =>
+  request<BannerRow[]>({ url: '/wxapp/bannerList', method: 'post', data })
+export const bannerEdit = (data: BannerEditFields) =>
+  request<NoData>({ url: '/wxapp/bannerEdit', method: 'post', data })
 export const teamResult = <T = unknown>(data: Fields = {}) =>
   request<T>({ url: '/member/teamResult', method: 'post', data })
-export const selectOneProVip = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/proVip/selectOneProVip', method: 'post', data })
-export const updateOrInsertProVip = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/proVip/updateOrInsertProVip', method: 'post', data })
+export const selectOneProVip = (data: { proId: string | number }) =>
+  request<ProVipData | null>({ url: '/proVip/selectOneProVip', method: 'post', data })
+export const updateOrInsertProVip = (data: ProVipFields) =>
+  request<NoData>({ url: '/proVip/updateOrInsertProVip', method: 'post', data })
 export const selectHeadBankList = (data: Fields = {}) =>
   request<HeadBank[]>({ url: '/share/selectHeadBankList', method: 'post', data })
 export const bankCardEdit = (data: BankCardFields) =>

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { isShownFailure, msg } from '@/common/util'
-import { listOf, needData, numberOf, recordOf, rowsOf, textOf, textsOf } from './read'
+import { listOf, needData, needList, numberOf, recordOf, rowsOf, textOf, textsOf } from './read'
 
 vi.mock('@/common/util', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/util')>()),
@@ -57,4 +57,22 @@ describe('needData', () => {
       expect(vi.mocked(msg).mock.calls).toEqual([['网络出问题了']])
     },
   )
+})
+
+describe('needList', () => {
+  it.each([[[]], [[{ id: 1 }]]])('passes a reply whose data is the list %j', (data) => {
+    const reply = { code: '0', data }
+    expect(needList(reply)).toBe(reply)
+    expect(msg).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { code: '0' },
+    { code: '0', data: null },
+    { code: '0', data: { list: [] } },
+    { code: '0', data: '[]' },
+  ])('%j counts as a failed call, not as an empty list', (reply) => {
+    expect(() => needList(reply as never)).toThrow()
+    expect(vi.mocked(msg).mock.calls).toEqual([['网络出问题了']])
+  })
 })

@@ -68,6 +68,17 @@ export function failNoData(reply: unknown): never {
 }
 
 /**
+ * A success reply whose `data` is the page's list: a reply without a list counts as a failed
+ * call (its toast is shown here), so a list screen does not take it for the end of its list.
+ * Use as `op(fields).then(needList)`.
+ */
+export function needList<T>(reply: ApiResponse<T[]>): ApiResponse<T[]> {
+  if (isRecord(reply) && Array.isArray(reply.data)) return reply
+  msg(NO_DATA_TEXT)
+  throw shownFailure({ code: 'no-data', reply })
+}
+
+/**
  * The end of a chain whose failure has been shown already: stays quiet for it, and reports
  * anything else (a fault in the screen's own code).
  */

@@ -19,6 +19,8 @@ export interface PageLoading {
   /** The id of the page whose area is covered. */
   pageId: number
   title: string
+  /** False: the page under the indicator still takes touches. */
+  mask: boolean
 }
 
 /** The loading indicator that is up, if any; the page frame of its page draws it. */
@@ -76,10 +78,13 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
   )
 }
 
-/** Covers the top page's area with a loading indicator until `hideLoading`. */
-export function showLoading(opts: { title?: string } = {}): void {
+/**
+ * Covers the top page's area with a loading indicator until `hideLoading`; with `mask: false`
+ * touches pass through to the page below it.
+ */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   const top = topPage.value
-  pageLoading.value = top ? { pageId: top.id, title: opts.title ?? '' } : null
+  pageLoading.value = top ? { pageId: top.id, title: opts.title ?? '', mask: opts.mask ?? true } : null
 }
 
 /** Closes the loading indicator; does nothing when none is open. */

@@ -12,7 +12,12 @@ export interface PickedLocation extends Position {
   address: string
 }
 
-export function getLocation(): Promise<Position> {
+export interface LocationOptions {
+  /** Coordinate system asked for; a browser's geolocation answers in WGS-84 whatever is asked. */
+  type?: 'wgs84' | 'gcj02'
+}
+
+export function getLocation(_opts: LocationOptions = {}): Promise<Position> {
   return new Promise((resolve, reject) => {
     if (!navigator.geolocation) return reject(new Error('geolocation unavailable'))
     navigator.geolocation.getCurrentPosition(

@@ -41,34 +41,9 @@ beforeEach(() => {
     page('pages/tool/tool', true),
     page('pages/a/a'),
     page('pages/b/b'),
+    { ...page('pages/login/index'), alone: true },
   ])
   reLaunch('/pages/index/index')
-})
-
-describe('opening an address', () => {
-  beforeEach(() => {
-    registerPages([
-      page('pages/index/index', true),
-      page('pages/tool/tool', true),
-      { ...page('pages/login/index'), standalone: true },
-      page('pages/a/a'),
-    ])
-  })
-
-  it.each([
-    ['a tab page alone', '/pages/tool/tool', ['pages/tool/tool']],
-    ['a standalone page alone', '/pages/login/index', ['pages/login/index']],
-    ['any other page above the entry page', '/pages/a/a?x=1', ['pages/index/index', 'pages/a/a']],
-  ])('opens %s', (_, url, expected) => {
-    expect(openAddress(url)).toBe(true)
-    expect(routes()).toEqual(expected)
-  })
-
-  it('leaves the stack as it was for a page outside the table', () => {
-    navigateTo('/pages/a/a')
-    expect(openAddress('/pages/missing/missing')).toBe(false)
-    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
-  })
 })
 
 describe('navigation stack', () => {
@@ -131,6 +106,7 @@ describe('navigation stack', () => {
     ['redirectTo to a path outside the table', () => redirectTo('/pages/missing/missing')],
     ['reLaunch to a path outside the table', () => reLaunch('/pages/missing/missing')],
     ['switchTab to a page that is no tab', () => switchTab('/pages/a/a')],
+    ['an address outside the table', () => openAddress('/pages/missing/missing')],
   ])('refuses %s, leaving the stack as it was', (_name, go) => {
     navigateTo('/pages/a/a')
     const before = [...stack]
@@ -152,6 +128,42 @@ describe('navigation stack', () => {
     navigateTo('/pages/b/b')
     navigateBack()
     expect(show).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('opening a page from an address', () => {
+  it.each([
+    [
+      'a page that is no tab page stands on the entry page',
+      '/pages/a/a?x=1',
+      ['pages/index/index', 'pages/a/a'],
+    ],
+    ['a tab page opens alone', '/pages/tool/tool', ['pages/tool/tool']],
+    ['the entry page opens alone', '/pages/index/index', ['pages/index/index']],
+    ['a page marked alone opens alone', '/pages/login/index', ['pages/login/index']],
+  ])('%s', (_name, url, expected) => {
+    navigateTo('/pages/b/b')
+    expect(openAddress(url)).toBe(true)
+    expect(routes()).toEqual(expected)
+    expect(getCurrentPages().at(-1)?.query).toEqual(url.endsWith('x=1') ? { x: '1' } : {})
+  })
+
+  it('loads the entry page below only when back shows it', () => {
+    openAddress('/pages/a/a')
+    const [home, a] = stack
+    const load = vi.fn()
+    const show = vi.fn()
+    home!.hooks.load.push(load)
+    home!.hooks.show.push(show)
+    pageReady(a!)
+    expect(load).not.toHaveBeenCalled()
+    navigateBack()
+    expect(routes()).toEqual(['pages/index/index'])
+    // The page host mounts the entry page once it is on top.
+    pageReady(home!)
+    expect(load).toHaveBeenCalledOnce()
+    expect(show).toHaveBeenCalledOnce()
+    expect(tabInstances.get('pages/index/index')).toBe(home)
   })
 })
 
@@ -229,6 +241,22 @@ describe('history', () => {
     await new Promise((r) => setTimeout(r, 5))
     expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
     expect(hash()).toBe('#/pages/a/a?x=1')
+  })
+
+  it('browser back from a page opened from an address returns to the entry page', () => {
+    openAddress('/pages/b/b?k=1')
+    expect(hash()).toBe('#/pages/b/b?k=1')
+    history.back()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(hash()).toBe('#/pages/index/index')
+  })
+
+  it('an address typed into the bar opens on the entry page too', () => {
+    location.hash = '#/pages/a/a?typed=1'
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+    history.back()
+    expect(routes()).toEqual(['pages/index/index'])
   })
 
   it.each([

@@ -121,15 +121,17 @@ export function reLaunch(url: string): boolean {
 }
 
 /**
- * Opens the page an address names (a load with a hash, an address typed in): a page that is
- * neither a tab page nor standalone opens above the entry page, so back leads home.
+ * Opens the page that an address names from outside the app (a reload, a link, a typed
+ * address). A page that is no tab page stands on the entry page, as phone shells do: its
+ * title bar offers back, and back leads home. The entry page waits to load until it is shown.
  */
 export function openAddress(url: string): boolean {
   const r = resolve(url, 'openAddress')
+  if (!r) return false
   const entry = pageDefs()[0]
-  if (!r || !entry) return false
-  if (r.def.tab || r.def.standalone || r.def === entry) return reLaunch(url)
-  return reLaunch(`/${entry.path}`) && navigateTo(url)
+  if (r.def.tab || r.def.alone || !entry || entry === r.def) return reLaunch(url)
+  reLaunch(`/${entry.path}`)
+  return navigateTo(url)
 }
 
 export function switchTab(url: string): boolean {

@@ -17,10 +17,7 @@ export interface PageDef {
   /** The action button; a bar that has one also gets the empty spacer before it. */
   button?: TitleButton
   tab?: boolean
-  /**
-   * Opened from an address, the page stands alone (it leads on by itself, like the login
-   * page); any other page that is not a tab page gets the entry page below it.
-   */
-  standalone?: boolean
+  /** Opened from an address, it stands alone (no entry page below it): the login screen. */
+  alone?: boolean
   component: () => Promise<{ default: Component }>
 }

@@ -14,3 +14,8 @@ export interface BranchEntry {
 export interface BranchListData {
   cmsUserShops: { list: BranchEntry[]; [field: string]: unknown }
 }
+
+export type AddMinShopFields = {
+  shopName: string
+  remark: string
+}
