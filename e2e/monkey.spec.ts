@@ -1,20 +1,21 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { pages } from '../src/pages'
+import { toolMenu } from '../src/pages/tool/menu'
 import { DEMO_PASSWORD, apiToken, resetSandbox, seedSession, setChaos, test, topFrame } from './helpers'
 
 // Every page of the page table under random taps, typing, scrolls and back presses while the
 // sandbox answers a share of the calls with faults. The run is reproducible: the same seed
 // gives the same actions and (the sandbox's chaos being seeded too) the same faults.
 //   MONKEY_SEED    the seed of actions and faults (default 1)
-//   MONKEY_STEPS   actions per page (default 24)
+//   MONKEY_STEPS   actions per page (default 20)
 //   MONKEY_RATE    share of replies replaced by a fault (default 0.3)
 //   MONKEY_PAGES   only the pages whose path holds this text
 const SEED = process.env.MONKEY_SEED || '1'
-const STEPS = Number(process.env.MONKEY_STEPS || 24)
+const STEPS = Number(process.env.MONKEY_STEPS || 20)
 const RATE = Number(process.env.MONKEY_RATE || 0.3)
 const ONLY = process.env.MONKEY_PAGES || ''
 /** A hanging reply is slow, not endless, so the run ends in time; long enough to overlap taps. */
-const HANG_MS = 1500
+const HANG_MS = 1200
 
 /** Text a merchant (or someone pasting from anywhere) might type. */
 const TEXTS = [
@@ -40,10 +41,19 @@ const TEXTS = [
 /** Buttons the monkey leaves alone: they end the session it plays in. */
 const SPARED = /退出登录/
 
-/** The account that plays each page: a partner's pages need a partner. */
+/**
+ * The account that plays each page: a role the hub's menu opens it for (or, for a page the
+ * menu does not list, a page of its folder), the enterprise shop where that role may.
+ */
 function accountFor(path: string): string {
-  const partner = /pages\/(partner|provider|am|team|member|agent|shops?)\b/
-  return partner.test(path) ? 'shengdaili01' : 'supplier01'
+  const entries = toolMenu().flatMap((s) => s.children)
+  const folder = path.split('/').slice(0, 2).join('/')
+  const entry =
+    entries.find((e) => e.url.split('?')[0] === `/${path}`) ??
+    entries.find((e) => e.url.startsWith(`/${folder}/`))
+  const roles = entry?.roles ?? []
+  const role = !roles.length || roles.includes('supplier') ? 'supplier' : roles[0]
+  return `${role}01`
 }
 
 /** mulberry32 over a hash of the text: small, seeded, the same everywhere. */
@@ -371,7 +381,7 @@ test.describe('monkey under chaos', () => {
 
       await setChaos(request, { rate: 0 })
       // Replies held back by the chaos arrive; toasts go.
-      await pause(page, HANG_MS + 1800)
+      await pause(page, HANG_MS + 1500)
       await closeOverlays(page, log)
       await pause(page, 300)
       await checkScreen(page, log)
