@@ -132,7 +132,9 @@ const BROWSER_LINE = /^Failed to load resource/
 /** Collects what the run must not meet: uncaught errors and the app's console.error lines. */
 function watch(page: Page): string[] {
   const faults: string[] = []
-  page.on('pageerror', (e) => faults.push(`uncaught: ${e.message}`))
+  page.on('pageerror', (e) =>
+    faults.push(`uncaught: ${(e.stack ?? e.message).split('\n').slice(0, 4).join(' / ')}`),
+  )
   page.on('console', (m) => {
     if (m.type() === 'error' && !BROWSER_LINE.test(m.text())) faults.push(`console.error: ${m.text()}`)
   })
@@ -205,9 +207,7 @@ async function closeOverlays(page: Page, log: string[]): Promise<void> {
         .sort((a, b) => layer(b) - layer(a))[0]
       if (popup) {
         const p = popup.getBoundingClientRect()
-        // A point of the overlay outside the pop-up, else its own cancel or close control.
-        const y = p.top > 60 ? 30 : p.bottom < innerHeight - 60 ? innerHeight - 30 : -1
-        if (y >= 0) return { kind: 'popup', text: (popup.textContent ?? '').slice(0, 40), at: [195, y] }
+        // Its own cancel or close control, else a point of the overlay outside the pop-up.
         const close = Array.from(
           popup.querySelectorAll<HTMLElement>('button, [role=button], .van-icon-cross'),
         )
@@ -216,7 +216,13 @@ async function closeOverlays(page: Page, log: string[]): Promise<void> {
             /取消|关闭|close|cross/i.test(`${b.textContent} ${b.getAttribute('aria-label')} ${b.className}`),
           )
         const r = close?.getBoundingClientRect()
-        return { kind: 'popup', text: (popup.textContent ?? '').slice(0, 40), at: r && [r.x + 5, r.y + 5] }
+        if (r) return { kind: 'popup', text: (popup.textContent ?? '').slice(0, 40), at: [r.x + 5, r.y + 5] }
+        const y = p.top > 60 ? 30 : p.bottom < innerHeight - 60 ? innerHeight - 30 : -1
+        return {
+          kind: 'popup',
+          text: (popup.textContent ?? '').slice(0, 40),
+          at: y >= 0 ? [195, y] : undefined,
+        }
       }
       return null
     })
