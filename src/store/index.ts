@@ -110,14 +110,14 @@ export const useSessionStore = defineStore('session', () => {
   // --- actions ---
 
   /** Fetches the user record; resolves "success", rejects with the failure the call showed. */
-  // A reply without a readable record (no data, or roles that are not a list) is a failed
+  // A reply without a readable record (no data, or roles other than a list) is a failed
   // call: the record held so far, and the role taken from it, stay.
   function getUserInfo(): Promise<'success'> {
     return userinfo({ token: token.value })
       .then(needData)
       .then((res) => {
         const record = res.data
-        if (!Array.isArray(record.roles)) failNoData(res)
+        if (record.roles !== undefined && !Array.isArray(record.roles)) failNoData(res)
         setUserInfo({ userInfo: record })
         setRole({ userInfo: record })
         return 'success' as const
