@@ -137,6 +137,8 @@ describe('a user record the reply does not hold', () => {
     ['null data', { code: '0', data: null }],
     ['a list for the record', { code: '0', data: [stored] }],
     ['roles that are no list', { code: '0', data: { userId: 12345, roles: { 0: 'supplier' } } }],
+    ['roles with a null entry', { code: '0', data: { userId: 'u1', roles: [null] } }],
+    ['roles with a record entry', { code: '0', data: { userId: 'u1', roles: [{ value: 'supplier' }] } }],
   ])('with %s keeps the record and role it restored from the device', async (_, body) => {
     setStorageSync('userInfo', stored)
     const store = useSessionStore()

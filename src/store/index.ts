@@ -8,7 +8,7 @@ import { login as loginOperation, userinfo } from '@/api'
 import { connectSession } from '@/common/request'
 import { lastSavedPassword } from '@/common/savedAccounts'
 import type { UserInfo } from '@/api/types'
-import { failNoData, needData } from '@/api/read'
+import { failNoData, needData, textsOf } from '@/api/read'
 
 /** Display names of the roles the app knows, in their fixed order. */
 export const roleData = {
@@ -110,14 +110,16 @@ export const useSessionStore = defineStore('session', () => {
   // --- actions ---
 
   /** Fetches the user record; resolves "success", rejects with the failure the call showed. */
-  // A reply without a readable record (no data, or roles other than a list) is a failed
+  // A reply without a readable record (no data, or roles other than a list of texts) is a failed
   // call: the record held so far, and the role taken from it, stay.
   function getUserInfo(): Promise<'success'> {
     return userinfo({ token: token.value })
       .then(needData)
       .then((res) => {
         const record = res.data
-        if (record.roles !== undefined && !Array.isArray(record.roles)) failNoData(res)
+        const roles = record.roles
+        if (roles !== undefined && (!Array.isArray(roles) || textsOf(roles).length !== roles.length))
+          failNoData(res)
         setUserInfo({ userInfo: record })
         setRole({ userInfo: record })
         return 'success' as const
