@@ -1,7 +1,11 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join, posix, sep } from 'node:path'
 import pkg from './package.json' with { type: 'json' }
+import { precompress } from './scripts/precompress.mjs'
 import { cipherKeyCheck } from './src/common/cipherKeyPlugin.ts'
 
 // Styles are written in rpx (750rpx = the app column's width); the column sets --rpx.
@@ -15,9 +19,71 @@ function rpx(): Plugin {
       if (!code.includes('rpx')) return null
       // Only touch style blocks of SFCs (and plain css files).
       if (id.endsWith('.css')) return code.replace(re, 'calc($1 * var(--rpx))')
-      return code.replace(/<style([^>]*)>([\s\S]*?)<\/style>/g, (_m, attrs: string, body: string) =>
-        `<style${attrs}>${body.replace(re, 'calc($1 * var(--rpx))')}</style>`,
+      return code.replace(
+        /<style([^>]*)>([\s\S]*?)<\/style>/g,
+        (_m, attrs: string, body: string) =>
+          `<style${attrs}>${body.replace(re, 'calc($1 * var(--rpx))')}</style>`,
       )
+    },
+  }
+}
+
+// Vant's styles come with the parts that are imported, so a screen loads the styles of the
+// components and functions it uses, in its own chunk: each `import { Button, showToast } from
+// 'vant'` in our code gains the style imports of the button and the toast.
+const vantFunctions: Record<string, string> = {
+  showToast: 'toast',
+  showLoadingToast: 'toast',
+  showSuccessToast: 'toast',
+  showFailToast: 'toast',
+  closeToast: 'toast',
+  showDialog: 'dialog',
+  showConfirmDialog: 'dialog',
+  closeDialog: 'dialog',
+  showImagePreview: 'image-preview',
+  showNotify: 'notify',
+  closeNotify: 'notify',
+}
+
+/**
+ * The stylesheets a Vant component or function needs, in order (base first), as Vant's own
+ * style entry lists them; none for types and helpers. Imported as stylesheets rather than
+ * through that entry, which would leave an empty script chunk behind.
+ */
+export function vantStylesOf(name: string, vantRoot: string): string[] {
+  const dir =
+    vantFunctions[name] ??
+    name.replace(/^([A-Z])/, (c) => c.toLowerCase()).replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
+  const entry = join(vantRoot, 'es', dir, 'style', 'index.mjs')
+  if (!existsSync(entry)) return []
+  return [...readFileSync(entry, 'utf8').matchAll(/import\s+["']([\w./-]+\.css)["']/g)].map(
+    (m) => `vant/${posix.join('es', dir, 'style', m[1])}`,
+  )
+}
+
+export function vantStyles(): Plugin {
+  const vantRoot = dirname(createRequire(import.meta.url).resolve('vant/package.json'))
+  const importRe = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+  return {
+    name: 'marelto-vant-styles',
+    // Unit tests load Vant from node_modules as it is, where its style files cannot be imported.
+    apply: () => !process.env.VITEST,
+    transform(code, id) {
+      if (id.includes(`${sep}node_modules${sep}`) || id.includes('/node_modules/')) return null
+      if (!/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return null
+      const styles = new Set<string>()
+      for (const m of code.matchAll(importRe)) {
+        for (const part of m[1].split(',')) {
+          const name = part
+            .trim()
+            .replace(/^type\s+/, '!')
+            .split(/\s+as\s+/)[0]
+          if (!name || name.startsWith('!')) continue
+          for (const style of vantStylesOf(name, vantRoot)) styles.add(style)
+        }
+      }
+      if (!styles.size) return null
+      return { code: [...styles].map((s) => `import '${s}';`).join('') + code, map: null }
     },
   }
 }
@@ -26,7 +92,7 @@ const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: '/',
-  plugins: [rpx(), vue(), cipherKeyCheck()],
+  plugins: [rpx(), vue(), cipherKeyCheck(), vantStyles(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -34,8 +100,21 @@ export default defineConfig({
   server: {
     // Everything but the app's own files goes to the sandbox server.
     proxy: {
-      '^/(?!src/|@|node_modules/|static/|index\\.html|$).*': { target: sandbox, changeOrigin: true, xfwd: true },
+      '^/(?!src/|@|node_modules/|static/|index\\.html|$).*': {
+        target: sandbox,
+        changeOrigin: true,
+        xfwd: true,
+      },
     },
   },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // Browsers without module preloading still load every module through its imports.
+    modulePreload: { polyfill: false },
+    // Our pictures stay files, fetched when a screen shows them, rather than text in the code.
+    // The one-glyph icon font (under 2 KB) rides in the stylesheet, so it never holds text back.
+    assetsInlineLimit: (file) =>
+      file.split(sep).join('/').includes('/src/static/') && !file.endsWith('.ttf') ? false : undefined,
+  },
 })

@@ -12,8 +12,8 @@ test.afterAll(async ({ request }) => {
 const field = (page: Page, label: string) => topFrame(page).getByLabel(label, { exact: true })
 const button = (page: Page, name: string) => topFrame(page).getByRole('button', { name, exact: true })
 const heading = (page: Page, name: string) => topFrame(page).getByRole('heading', { name })
-// The build inlines small pictures, so the default person picture shows as its own bytes.
-const personPicture = `data:image/png;base64,${readFileSync(new URL('../src/static/person.png', import.meta.url)).toString('base64')}`
+// The default person picture, as the build serves it (a hashed file under /assets/).
+const personPicture = readFileSync(new URL('../src/static/person.png', import.meta.url))
 const unique = (prefix: string) => `${prefix}${Date.now().toString(36).slice(-6)}`
 
 /** Signs in on the login screen of a fresh context; whether the home page shows. */
@@ -167,7 +167,9 @@ test.describe('branch stores', () => {
     await expect(rows).toHaveCount(5)
     const added = rows.filter({ hasText: name })
     await expect(added).toContainText(/\(SH\d{10}\)/)
-    await expect(added.locator('img')).toHaveAttribute('src', personPicture)
+    const src = (await added.locator('img').getAttribute('src')) ?? ''
+    expect(src).toMatch(/\/assets\/person-[\w-]+\.png$/)
+    expect((await page.request.get(src).then((r) => r.body())).equals(personPicture)).toBe(true)
     await expect(topFrame(page).getByText('我是有底线的哦')).toBeVisible()
     expect(errors).toEqual([])
   })

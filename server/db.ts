@@ -329,6 +329,11 @@ const migrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // The transaction list's totals read every row of the range: from this index alone.
+  `
+  CREATE INDEX transactions_shop_time_totals
+    ON transactions(shop_user_id, paid_at, api_id, price_cents, cash_cents, quan_cents, score_cents);
+  `,
 ]
 
 export const schemaVersion = migrations.length

@@ -11,7 +11,10 @@ export function serveApp(app: FastifyInstance, distDir: string | undefined): voi
     app.register(fastifyStatic, {
       root: dist,
       prefix: '/',
-      index: 'index.html',
+      // '/' is answered below, as the page itself, so its compressed copies are found too.
+      index: false,
+      // The build writes name.br and name.gz beside each text file: sent as they are.
+      preCompressed: true,
       setHeaders: (res, path) => {
         // Hashed assets never change; the page itself must be fetched fresh after a build.
         res.header(
@@ -20,6 +23,7 @@ export function serveApp(app: FastifyInstance, distDir: string | undefined): voi
         )
       },
     })
+    app.get('/', (_req, reply) => reply.sendFile('index.html'))
   } else {
     const notBuilt: Envelope<null> = {
       code: Code.notFound,

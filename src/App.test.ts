@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorageSync, setStorageSync, setTransport } from '@/platform'
+import {
+  getCurrentPages,
+  getStorageSync,
+  registerPages,
+  resetNavigation,
+  setStorageSync,
+  setTransport,
+  type PageDef,
+} from '@/platform'
 import { fakeServer, ok } from '@/common/testing'
 import { useSessionStore } from '@/store'
 import App from './App.vue'
@@ -70,4 +78,55 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(HOUR)
     expect(app.paths()).toEqual(['/getHeartBeat'])
   })
+})
+
+describe('the first page', () => {
+  const blank = { render: () => null }
+  const page = (path: string, more: Partial<PageDef> = {}): PageDef => ({
+    path,
+    title: '',
+    bar: 'white',
+    component: vi.fn(() => Promise.resolve({ default: blank })),
+    ...more,
+  })
+
+  let app: ReturnType<typeof start> | undefined
+  afterEach(() => {
+    app?.wrapper.unmount()
+    app = undefined
+    resetNavigation()
+    history.replaceState(null, '', '/')
+  })
+
+  it.each([
+    { who: 'nobody ever signed in', logined: undefined, hash: '', opens: 'pages/login/index' },
+    { who: 'someone who signed out', logined: '', hash: '', opens: 'pages/login/index' },
+    { who: 'someone signed in', logined: 'true', hash: '', opens: 'pages/index/index' },
+    // Stacked on the entry page.
+    {
+      who: 'an address naming a page',
+      logined: undefined,
+      hash: '#/pages/news/news',
+      opens: 'pages/news/news',
+    },
+  ])(
+    'for $who is $opens; the login screen and the entry page load only when opened',
+    async ({ logined, hash, opens }) => {
+      const defs = [
+        page('pages/index/index', { tab: true }),
+        page('pages/login/index', { alone: true }),
+        page('pages/news/news'),
+      ]
+      registerPages(defs)
+      if (logined !== undefined) setStorageSync('logined', logined)
+      if (hash) history.replaceState(null, '', `/${hash}`)
+      app = start()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(getCurrentPages().at(-1)?.route).toBe(opens)
+      const login = defs[1].path === opens ? 1 : 0
+      expect(defs[1].component).toHaveBeenCalledTimes(login)
+      if (login) expect(defs[0].component).not.toHaveBeenCalled()
+      expect(defs.find((d) => d.path === opens)?.component).toHaveBeenCalledTimes(1)
+    },
+  )
 })

@@ -222,6 +222,12 @@ export const pages: PageDef[] = [
     component: () => import('./pages/myshop/myshop.vue'),
   },
   {
+    path: 'pages/member/member',
+    title: '会员关系',
+    bar: 'blue',
+    component: () => import('./pages/member/member.vue'),
+  },
+  {
     path: 'pages/shoplist/shoplist',
     title: '店铺列表',
     bar: 'blue',
@@ -229,10 +235,49 @@ export const pages: PageDef[] = [
     component: () => import('./pages/shoplist/shoplist.vue'),
   },
   {
+    path: 'pages/AM/AM',
+    title: '客户经理',
+    bar: 'blue',
+    button: { kind: 'text', text: '添加' },
+    component: () => import('./pages/AM/AM.vue'),
+  },
+  {
+    path: 'pages/team/team',
+    title: '团队业绩',
+    bar: 'blue',
+    button: { kind: 'text', text: '筛选' },
+    component: () => import('./pages/team/team.vue'),
+  },
+  {
+    path: 'pages/service/service',
+    title: '服务商',
+    bar: 'blue',
+    button: { kind: 'text', text: '筛选' },
+    component: () => import('./pages/service/service.vue'),
+  },
+  {
+    path: 'pages/service/addService',
+    title: '添加服务商',
+    bar: 'blue',
+    component: () => import('./pages/service/addService.vue'),
+  },
+  {
     path: 'pages/shoplist/addshop',
     title: '添加店铺',
     bar: 'blue',
     component: () => import('./pages/shoplist/addshop.vue'),
+  },
+  {
+    path: 'pages/AM/addAM',
+    title: '配置客户经理',
+    bar: 'blue',
+    component: () => import('./pages/AM/addAM.vue'),
+  },
+  {
+    path: 'pages/team/teamInfo',
+    title: '',
+    bar: 'white',
+    component: () => import('./pages/team/teamInfo.vue'),
   },
 ]
 

@@ -130,5 +130,26 @@ export function seedPartners(ctx: SeedContext): Map<number, number[]> {
   return teamsOf
 }
 
+/** Account managers not yet bound to any provider, for a provider to bind: [login id, name]. */
+export const unboundManagers = [
+  ['jingxiaoshang02', '王晨阳'],
+  ['jingxiaoshang03', '李思远'],
+  ['jingxiaoshang04', '张雨桐'],
+] as const
+
 /** Rows this area adds after the first seeding, from `ctx.area(…)` (its own stream and ids). */
-export function seedArea(_ctx: SeedContext): void {}
+export function seedArea(ctx: SeedContext): void {
+  const area = ctx.area('partner')
+  for (const [loginId, name] of unboundManagers)
+    ctx.user(
+      {
+        id: area.userId(),
+        loginId,
+        role: 'jingxiaoshang',
+        name,
+        inviter: ids.provider,
+        groupName: '客户经理',
+      },
+      area.rng,
+    )
+}

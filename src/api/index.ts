@@ -40,6 +40,19 @@ import type {
   VersionInfo,
 } from './types'
 
+// The partner network's operations.
+import type {
+  AddJxsFields,
+  AddShengdailiFields,
+  GetTeamListFields,
+  InvitedListData,
+  JxsListData,
+  ServiceListData,
+  ServiceListFields,
+  TeamResultData,
+  TeamResultFields,
+} from './types'
+
 // The catalogue and promotion operations (products, coupons, gifts, banners).
 import type {
   Amount,
@@ -159,16 +172,16 @@ export const getMinShopList = (data: Fields = {}) =>
   request<BranchListData>({ url: '/shop/branchList', method: 'post', data })
 export const addMinShop = (data: AddMinShopFields) =>
   request<NoData>({ url: '/shop/branchAddRegId', method: 'post', data })
-export const getTeamList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/member/myInvitedList', method: 'post', data })
+export const getTeamList = (data: GetTeamListFields) =>
+  request<InvitedListData>({ url: '/member/myInvitedList', method: 'post', data })
 export const scorexDetail = (data: ScorexDetailFields) =>
   request<ScorexDetailData>({ url: '/account/scorexDetail', method: 'post', data })
 export const turnScorexMes = (data: TurnScorexMesFields) =>
   request<NoData>({ url: '/accTrans/scorexTrans', method: 'post', data })
-export const serviceList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/shop/serviceList', method: 'post', data })
-export const addShengdaili = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/shop/addShengdaili', method: 'post', data })
+export const serviceList = (data: ServiceListFields) =>
+  request<ServiceListData>({ url: '/shop/serviceList', method: 'post', data })
+export const addShengdaili = (data: AddShengdailiFields) =>
+  request<NoData>({ url: '/shop/addShengdaili', method: 'post', data })
 export const shopListUnderTheAgJmYyMag = (data: AgentShopListFields) =>
   request<AgentShopListData>({ url: '/shop/shopListUnderTheAgJmYyMag', method: 'post', data })
 export const shopCol = (data: Fields = {}) =>
@@ -179,16 +192,15 @@ export const modifiPwd = (data: ModifiPwdFields) =>
   request<NoData>({ url: '/user/modifiPwd', method: 'post', data })
 export const shipmentsScorex = (data: ShipFields) =>
   request<NoData>({ url: '/order/shipmentsScorex', method: 'post', data })
-export const jxsList = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/shop/jxsList', method: 'post', data })
-export const addJXS = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/uso/addJXS', method: 'post', data })
+export const jxsList = (data: PageFields) =>
+  request<JxsListData>({ url: '/shop/jxsList', method: 'post', data })
+export const addJXS = (data: AddJxsFields) => request<NoData>({ url: '/uso/addJXS', method: 'post', data })
 export const bannerList = (data: PageFields) =>
   request<BannerRow[]>({ url: '/wxapp/bannerList', method: 'post', data })
 export const bannerEdit = (data: BannerEditFields) =>
   request<NoData>({ url: '/wxapp/bannerEdit', method: 'post', data })
-export const teamResult = <T = unknown>(data: Fields = {}) =>
-  request<T>({ url: '/member/teamResult', method: 'post', data })
+export const teamResult = (data: TeamResultFields) =>
+  request<TeamResultData>({ url: '/member/teamResult', method: 'post', data })
 export const selectOneProVip = (data: { proId: string | number }) =>
   request<ProVipData | null>({ url: '/proVip/selectOneProVip', method: 'post', data })
 export const updateOrInsertProVip = (data: ProVipFields) =>

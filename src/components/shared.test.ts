@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { LoadMore, Nolist, NetworkW, SwipeRow, registerSharedComponents } from './shared'
+import { LoadMore, Nolist, NetworkW, registerSharedComponents } from './shared'
+import SwipeRow from './swipeRow/swipeRow.vue'
 
 describe('the load-more footer', () => {
   it.each([

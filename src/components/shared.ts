@@ -1,5 +1,6 @@
 // The list pieces every screen uses without importing them: the load-more footer, the
-// empty-list view and the no-network view. The swipe row is imported where it is used.
+// empty-list view and the no-network view. The swipe row is imported from its own file where
+// it is used, so that its code and styles stay out of the start-up.
 import type { App } from 'vue'
 import LoadMore from './loadMore/loadMore.vue'
 import Nolist from './nolist/nolist.vue'
@@ -12,7 +13,6 @@ export function registerSharedComponents(app: App): void {
 }
 
 export { LoadMore, Nolist, NetworkW }
-export { default as SwipeRow } from './swipeRow/swipeRow.vue'
 
 // Typed in every template that uses them without an import.
 declare module 'vue' {

@@ -1,8 +1,15 @@
-// Vant's ActionSheet is a component, not a function: mount one on demand.
+// Vant's ActionSheet is a component, not a function: mount one on demand. Its code and styles
+// come with the first sheet; when they cannot be loaded, the sheet counts as dismissed.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
 
-export function showActionSheetPicker(items: string[]): Promise<number> {
+export async function showActionSheetPicker(items: string[]): Promise<number> {
+  let ActionSheet: typeof import('./actionSheetView').ActionSheet
+  try {
+    ;({ ActionSheet } = await import('./actionSheetView'))
+  } catch (err) {
+    console.debug('action sheet: could not load', err)
+    return -1
+  }
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

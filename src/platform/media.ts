@@ -1,5 +1,5 @@
-// Image chooser (a file input) and full-screen preview (Vant's ImagePreview).
-import { showImagePreview } from 'vant'
+// Image chooser (a file input) and full-screen preview (Vant's ImagePreview, whose code and
+// styles come with the first preview).
 
 export interface ChosenImage {
   /** A local address that an <img> can show. */
@@ -51,5 +51,14 @@ export function releaseImage(image: Pick<ChosenImage, 'path'>): void {
 }
 
 export function previewImage(opts: { urls: string[]; current?: number }): void {
-  showImagePreview({ images: opts.urls, startPosition: opts.current ?? 0, showIndex: true, closeable: true })
+  import('./imagePreviewView').then(
+    ({ showImagePreview }) =>
+      showImagePreview({
+        images: opts.urls,
+        startPosition: opts.current ?? 0,
+        showIndex: true,
+        closeable: true,
+      }),
+    (err) => console.debug('image preview: could not load', err),
+  )
 }

@@ -105,6 +105,12 @@ export function redirectTo(url: string): boolean {
   return true
 }
 
+/** Starts loading a page's code, so that a navigation to it soon after need not wait for it. */
+export function preloadPage(url: string): void {
+  const def = findPage(parseUrl(url).route)
+  def?.component().catch((err) => console.debug('preload: could not load', url, err))
+}
+
 export function reLaunch(url: string): boolean {
   const r = resolve(url, 'reLaunch')
   if (!r) return false

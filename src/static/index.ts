@@ -1,6 +1,7 @@
 // Addresses of the pictures under src/static, by the names the screens use
 // ("static/wechat.png", "/static/icon/person.png", "icon/person.png").
-const files = import.meta.glob(['./**/*.{png,jpg,svg,ttf}', '!./_src/**'], {
+// URLs only: each picture is fetched when a screen shows it.
+const files = import.meta.glob(['./**/*.{png,jpg,svg}', '!./_src/**'], {
   eager: true,
   query: '?url',
   import: 'default',

@@ -1,7 +1,7 @@
 // The login screen's state and flows: the fields filled from the saved accounts, their
 // clean-up, the drop-down of saved accounts, and the sign-in.
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { getStorageSync, getVersion, onLoad, reLaunch, setStorageSync } from '@/platform'
+import { getStorageSync, getVersion, onLoad, preloadPage, reLaunch, setStorageSync } from '@/platform'
 import { decrypt, msg } from '@/common/util'
 import { forgetLogin, readSavedLogins, rememberLogin } from '@/common/savedAccounts'
 import { useSessionStore } from '@/store'
@@ -130,6 +130,8 @@ export function useLoginForm() {
     const password = loginPwd.value
     const remember = RememberLoginPwd.value
     logining.value = true
+    // The records home's code loads while the sign-in and the user record are on their way.
+    preloadPage('/pages/index/index')
     login({ username: name, password, channel: 'app' }).then(
       (res) => {
         const token = tokenOf(res.data)
