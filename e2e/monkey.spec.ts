@@ -313,7 +313,10 @@ async function expectHomeData(page: Page, request: APIRequestContext, loginId: s
     const range = (await frame.locator('.income .range').innerText({ timeout: 5000 })).split(' - ')
     const shop = (await frame.locator('.shop-name').innerText()).trim()
     const userId =
-      shop === '我的店铺' ? String(info.shopUserId) : branches.find((b) => b.shopName.trim() === shop)?.userId
+      // A partner without branches sees its own records under no shop name.
+      shop === '我的店铺' || shop === ''
+        ? String(info.shopUserId)
+        : branches.find((b) => b.shopName.trim() === shop)?.userId
     expect(userId, `the shop shown, ${shop}`).toBeTruthy()
     const res = await request.post('/order/orderList', {
       headers: { 'X-Token': token },
