@@ -29,6 +29,24 @@ describe('ListPicker', () => {
     w.unmount()
   })
 
+  it.each([
+    ['beside a label', false],
+    ['as a form row', true],
+  ])('takes the same name %s and closes on Escape', async (_, row) => {
+    const w = mountPicker({ row, index: 1 })
+    const button = w.get('button').element as HTMLElement
+    expect(nameOf(button)).toBe('店铺分类 餐饮美食')
+    expect(w.find('.row-label').exists()).toBe(row)
+    await w.get('button').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.van-picker')).not.toBeNull()
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    await flushPromises()
+    expect(document.querySelector<HTMLElement>('.van-popup')?.style.display).toBe('none')
+    expect(w.emitted('change')).toBeUndefined()
+    w.unmount()
+  })
+
   it('reports only a confirmed choice', async () => {
     const w = mountPicker()
     await w.get('button').trigger('click')

@@ -12,7 +12,7 @@ import {
 } from '@/api'
 import type { ProInfoData, ProVipData, UserInfo } from '@/api/types'
 import { useSessionStore } from '@/store'
-import { isRecord, needData, recordOf, rowsOf, textOf } from '@/api/read'
+import { ignoreShown, isRecord, needData, recordOf, rowsOf, textOf } from '@/api/read'
 import { useSaveAndReturn } from '@/composables'
 import type { UploadReply } from '@/components/imgUpload/upload'
 import {
@@ -84,40 +84,28 @@ export function useProductEditor() {
   function load(query: PageQuery): void {
     const id = query.id ?? ''
     proId.value = id || 0
-    selectOneProVip({ proId: id }).then(
-      (res) => {
-        // A product without VIP settings answers no data.
-        if (!isRecord(res.data)) return
-        const vip: ProVipData = res.data
-        limit.value = typeof vip.limit === 'number' ? vip.limit : textOf(vip.limit)
-        price.value = textOf(vip.price)
-        vipprice.value = vip.flag === '1'
-      },
-      () => undefined,
-    )
+    selectOneProVip({ proId: id }).then((res) => {
+      // A product without VIP settings answers no data.
+      if (!isRecord(res.data)) return
+      const vip: ProVipData = res.data
+      limit.value = typeof vip.limit === 'number' ? vip.limit : textOf(vip.limit)
+      price.value = textOf(vip.price)
+      vipprice.value = vip.flag === '1'
+    }, ignoreShown)
     const user = getStorageSync<UserInfo>('userInfo') || {}
-    getShopProType({ userId: user.userId ?? store.userInfo.userId, flag: store.flag }).then(
-      (res) => {
-        proTypeClass.value = rowsOf<Choice>(res.data)
-        if (id) {
-          tipText.value = '修改成功'
-          proInfo({ id })
-            .then(needData)
-            .then(
-              (r) => fill(r.data),
-              () => undefined,
-            )
-        } else {
-          proInfo()
-            .then(needData)
-            .then(
-              (r) => setLists(r.data),
-              () => undefined,
-            )
-        }
-      },
-      () => undefined,
-    )
+    getShopProType({ userId: user.userId ?? store.userInfo.userId, flag: store.flag }).then((res) => {
+      proTypeClass.value = rowsOf<Choice>(res.data)
+      if (id) {
+        tipText.value = '修改成功'
+        proInfo({ id })
+          .then(needData)
+          .then((r) => fill(r.data), ignoreShown)
+      } else {
+        proInfo()
+          .then(needData)
+          .then((r) => setLists(r.data), ignoreShown)
+      }
+    }, ignoreShown)
   }
 
   function pickArrt(i: number): void {
@@ -133,12 +121,9 @@ export function useProductEditor() {
   function sellPriceBlur(): void {
     const sellPrice = String(from.sellPrice ?? '')
     if (sellPrice === '') return
-    queryCostPrice({ sellPrice }).then(
-      (res) => {
-        from.costPrice = textOf(res.data)
-      },
-      () => undefined,
-    )
+    queryCostPrice({ sellPrice }).then((res) => {
+      from.costPrice = textOf(res.data)
+    }, ignoreShown)
   }
 
   function previewUploaded(replies: UploadReply[]): void {
@@ -188,11 +173,10 @@ export function useProductEditor() {
       // A new product has no id yet: its VIP price is stored once the product exists, so it
       // is not lost; otherwise it goes at once, without waiting for the product.
       const vipLater = isNew && settings.vipprice
-      if (!vipLater) void updateOrInsertProVip(vipRecord(proId.value, settings)).catch(() => undefined)
+      if (!vipLater) void updateOrInsertProVip(vipRecord(proId.value, settings)).catch(ignoreShown)
       return userProEdit(record).then((res) => {
         const created = textOf(recordOf(res.data).id)
-        if (vipLater && created)
-          void updateOrInsertProVip(vipRecord(created, settings)).catch(() => undefined)
+        if (vipLater && created) void updateOrInsertProVip(vipRecord(created, settings)).catch(ignoreShown)
         return res
       })
     },

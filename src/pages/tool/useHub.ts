@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { getStorageSync, hideLoading, showLoading } from '@/platform'
 import { balanceData, showShop } from '@/api'
 import type { BalanceData, UserInfo } from '@/api/types'
-import { needData, recordOf, textOf } from '@/api/read'
+import { ignoreShown, needData, recordOf, textOf } from '@/api/read'
 import { useSessionStore } from '@/store'
 import { hideBranchList, hidesBranchList, toolMenu, visibleMenu, type ToolEntry } from './menu'
 import { balanceLayout, cvpSum, formatBalance } from './balance'
@@ -20,8 +20,8 @@ export function readStoredUser(): UserInfo {
   }
 }
 
-// Failures of these calls are shown by `request` (or by `needData`); the hub keeps what it had.
-const keep = () => undefined
+// Failures of these calls are shown by `request` (or by `needData`); the hub keeps what it had
+// (`ignoreShown` reports any other fault).
 
 export function useHub() {
   const store = useSessionStore()
@@ -51,7 +51,7 @@ export function useHub() {
         // Hidden and shown in one step, so the sections never flash the branch list.
         if (hidesBranchList(res.data.value)) hideBranchList(toolData.value)
         hasLoad.value = true
-      }, keep)
+      }, ignoreShown)
   }
 
   /** The header again: balance and user record; and the menu, when it never arrived. */
@@ -60,10 +60,10 @@ export function useHub() {
     const balance = requestBalance()
     const user = store.getUserInfo().then(() => {
       userInfo.value = readStoredUser()
-    }, keep)
+    }, ignoreShown)
     const calls = [balance, user]
     if (!hasLoad.value) calls.push(loadMenu())
-    return Promise.all(calls).then(keep)
+    return Promise.all(calls).then(() => undefined)
   }
 
   /** The first load. */
