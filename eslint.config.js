@@ -22,4 +22,22 @@ export default [
     files: ['scripts/**', 'server/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Browser tests take `test` from the helpers, whose watch fails a test that leaks a secret.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take `test` from './helpers': it watches for leaked passwords and tokens.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]

@@ -1,6 +1,15 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { apiToken, openTools, resetSandbox, seedSession, swipeLeft, topFrame, watchErrors } from './helpers'
+import {
+  apiToken,
+  openTools,
+  resetSandbox,
+  seedSession,
+  swipeLeft,
+  topFrame,
+  watchErrors,
+  test,
+} from './helpers'
 
 const PICTURE = fileURLToPath(new URL('./fixtures/avatar.png', import.meta.url))
 

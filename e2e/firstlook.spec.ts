@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { openTools, seedSession, topFrame, watchErrors } from './helpers'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { openTools, seedSession, topFrame, watchErrors, test } from './helpers'
 
 /** The two phone screens the layout is checked on. */
 const PHONES = [

@@ -1,4 +1,99 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+
+export { expect }
+
+export const DEMO_PASSWORD_FOR_PAY = '123456'
+
+/** Field names whose values are passwords (sign-in, login and payment passwords). */
+const SECRET_FIELD = /^(password|pwd|newPwd|oldPwd|loginPwd|spwd|payPwd|payPassword)$/i
+/**
+ * Operations whose fields travel in the address because the API takes them so (GET): their
+ * request addresses are the one place a password may stand; the page addresses never.
+ */
+const PASSWORD_IN_QUERY = ['/user/login', '/user/checkPwd', '/user/addPwd', '/user/changePwd']
+
+/** The passwords and tokens a request carries: its password fields and its X-Token. */
+function secretsOf(r: Request): string[] {
+  const found: string[] = []
+  const url = new URL(r.url())
+  const fields = new URLSearchParams(url.search)
+  const body = r.postData()
+  if (body && !body.trimStart().startsWith('{'))
+    new URLSearchParams(body).forEach((v, k) => fields.append(k, v))
+  fields.forEach((v, k) => {
+    if (SECRET_FIELD.test(k)) found.push(v)
+  })
+  const token = r.headers()['x-token']
+  if (token) found.push(token)
+  return found.filter((v) => v.length >= 6 && !/^(.)\1*$/.test(v))
+}
+
+/**
+ * Every browser test runs under this watch: no console line, no address the page shows or
+ * calls, and no stored value holds a password or a token in the clear. The session's token
+ * is kept under its own key `token` (that is where a session lives); saved passwords are
+ * cipher text. A leak fails the test that made it.
+ */
+export const test = base.extend<{ secretWatch: void }>({
+  secretWatch: [
+    async ({ page }, use) => {
+      const secrets = new Set<string>([DEMO_PASSWORD, DEMO_PASSWORD_FOR_PAY])
+      const tokens = new Set<string>()
+      const lines: string[] = []
+      const pageUrls: string[] = []
+      const callUrls: string[] = []
+      page.on('console', (m) => lines.push(m.text()))
+      page.on('framenavigated', (f) => pageUrls.push(f.url()))
+      page.on('request', (r) => {
+        for (const s of secretsOf(r)) (r.headers()['x-token'] === s ? tokens : secrets).add(s)
+        const url = new URL(r.url())
+        if (!PASSWORD_IN_QUERY.includes(url.pathname)) callUrls.push(r.url())
+      })
+      page.on('response', async (res) => {
+        if (!res.url().includes('/user/login')) return
+        const token = await res
+          .json()
+          .then((b: { data?: { token?: unknown } }) => b?.data?.token)
+          .catch(() => undefined)
+        if (typeof token === 'string' && token) tokens.add(token)
+      })
+      await use()
+      const stored = await page
+        .evaluate(() => {
+          const all: [string, string, string][] = []
+          for (const [name, area] of [
+            ['localStorage', localStorage],
+            ['sessionStorage', sessionStorage],
+          ] as const)
+            for (let i = 0; i < area.length; i++) {
+              const key = area.key(i)!
+              all.push([name, key, area.getItem(key) ?? ''])
+            }
+          return { all, href: location.href }
+        })
+        .catch(() => ({ all: [] as [string, string, string][], href: '' }))
+      pageUrls.push(stored.href)
+      const leaks: string[] = []
+      const look = (where: string, text: string, tokenAllowed = false) => {
+        let decoded = text
+        try {
+          decoded = decodeURIComponent(text)
+        } catch {
+          /* the text as it stands */
+        }
+        for (const s of secrets) if (decoded.includes(s)) leaks.push(`a password in ${where}`)
+        if (!tokenAllowed) for (const t of tokens) if (decoded.includes(t)) leaks.push(`a token in ${where}`)
+      }
+      lines.forEach((l) => look(`the console line "${l.slice(0, 80)}"`, l))
+      pageUrls.forEach((u) => look(`the page address ${u.slice(0, 80)}`, u))
+      callUrls.forEach((u) => look(`the call address ${u.slice(0, 80)}`, u))
+      for (const [area, key, value] of stored.all)
+        look(`${area} "${key}"`, value, area === 'localStorage' && key === 'token')
+      expect([...new Set(leaks)]).toEqual([])
+    },
+    { auto: true },
+  ],
+})
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || '123456'
 
@@ -166,6 +261,15 @@ export async function setFunds(
   funds: Partial<Record<'lmoney1' | 'lmoney2' | 'xmoney' | 'money' | 'scorex' | 'rscorex', string>>,
 ): Promise<void> {
   const res = await request.post('/sandbox/funds', { data: { loginId, ...funds } })
+  expect((await res.json()).code).toBe('0')
+}
+
+/** Chaos mode from now on (rate 0 stops it); the sandbox's control fields. */
+export async function setChaos(
+  request: APIRequestContext,
+  fields: { rate: number; seed?: string; hangMs?: number; only?: string },
+): Promise<void> {
+  const res = await request.post('/sandbox/chaos', { data: fields })
   expect((await res.json()).code).toBe('0')
 }
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { percentText, ringShares } from '../src/components/ring/shares'
 import {
   apiToken,
@@ -10,6 +10,7 @@ import {
   signIn,
   topFrame,
   watchErrors,
+  test,
 } from './helpers'
 
 const rowsOf = (page: Page) => page.getByRole('list', { name: '交易记录' }).getByRole('listitem')

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { openTools, topFrame, watchErrors } from './helpers'
+import { expect } from '@playwright/test'
+import { openTools, topFrame, watchErrors, test } from './helpers'
 
 // The hub's "刷新" covers the page with a loading indicator while the balance is asked for.
 test.describe('a read in progress', () => {

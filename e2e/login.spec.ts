@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import {
   DEMO_PASSWORD,
   apiToken,
@@ -8,6 +8,7 @@ import {
   signIn,
   topFrame,
   watchErrors,
+  test,
 } from './helpers'
 
 const account = (page: Page) => page.getByRole('textbox', { name: '账号' })

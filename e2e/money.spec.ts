@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import {
   apiToken,
   leaveSession,
@@ -10,6 +10,7 @@ import {
   topFrame,
   watchCalls,
   watchErrors,
+  test,
 } from './helpers'
 
 // These tests move money and change passwords: the sandbox starts from its seeded data and

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import {
   apiToken,
   localToday,
@@ -7,6 +7,7 @@ import {
   seedSession,
   topFrame,
   watchErrors,
+  test,
 } from './helpers'
 
 interface Order {

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiToken, openTool, openTools, pickEntry, seedSession, topFrame, watchErrors } from './helpers'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { apiToken, openTool, openTools, pickEntry, seedSession, topFrame, watchErrors, test } from './helpers'
 
 // The partner network: service providers, account managers, team results and member
 // relations. The binding changes the sandbox; the spec puts the seeded data back when done.

@@ -2,8 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test } from '@playwright/test'
-import { scrollToBottom, signIn, topFrame, watchErrors } from './helpers'
+import { expect } from '@playwright/test'
+import { scrollToBottom, signIn, topFrame, watchErrors, test } from './helpers'
 
 // A sandbox of its own whose tokens live four seconds, so a sign-in really runs out while the
 // merchant works.

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { seedSession, topFrame, watchErrors } from './helpers'
+import { expect } from '@playwright/test'
+import { seedSession, topFrame, watchErrors, test } from './helpers'
 
 test.describe('app shell', () => {
   test('a cashier page opened by hash shows its blue title bar, back and no tab bar', async ({ page }) => {

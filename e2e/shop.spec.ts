@@ -1,6 +1,6 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expect, type Browser, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { openTool, openTools, pickEntry, swipeLeft, topFrame, watchErrors } from './helpers'
+import { openTool, openTools, pickEntry, swipeLeft, topFrame, watchErrors, test } from './helpers'
 
 // Shop and staff: clerks, branch stores, the own shop's details and the shops under an agent.
 // The steps change the sandbox; the spec puts the seeded data back when it is done.

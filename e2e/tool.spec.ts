@@ -1,6 +1,15 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { openTools, readProfile, restoreProfile, setShowShop, signIn, topFrame, watchErrors } from './helpers'
+import {
+  openTools,
+  readProfile,
+  restoreProfile,
+  setShowShop,
+  signIn,
+  topFrame,
+  watchErrors,
+  test,
+} from './helpers'
 
 const AVATAR_PNG = fileURLToPath(new URL('./fixtures/avatar.png', import.meta.url))
 

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { seedSession, setSandboxVersion, topFrame, watchErrors } from './helpers'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { seedSession, setSandboxVersion, topFrame, watchErrors, test } from './helpers'
 
 const prompt = (page: Page) => page.getByRole('dialog', { name: '发现新版本' })
 const tabBar = (page: Page) => page.getByRole('tablist', { name: '标签栏' })

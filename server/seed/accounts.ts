@@ -1,3 +1,4 @@
+import { HOSTILE_LOGIN, hostile } from './data'
 import type { GoodsLine } from './data'
 import { demoPicture, type SeedContext } from './context'
 
@@ -143,4 +144,35 @@ export function seedAccounts(ctx: SeedContext): void {
 }
 
 /** Rows this area adds after the first seeding, from `ctx.area(…)` (its own stream and ids). */
-export function seedArea(_ctx: SeedContext): void {}
+export function seedArea(ctx: SeedContext): void {
+  // A shop account whose every text is hostile: markup, script, right-to-left marks, length.
+  const area = ctx.area('user')
+  const owner = ctx.user(
+    {
+      id: area.userId(),
+      loginId: HOSTILE_LOGIN,
+      role: 'supplier',
+      name: `${hostile.markup}${hostile.rtl}`,
+      password: ctx.opts.demoPassword,
+      payPassword: DEMO_PAY_PASSWORD,
+      inviter: ids.manager,
+      groupName: '企业店',
+      remark: hostile.script,
+    },
+    area.rng,
+  )
+  const shop = ctx.shop(
+    {
+      id: area.shopId(),
+      owner,
+      name: `${hostile.markup}${hostile.rtl}${hostile.long}`,
+      colId: 1,
+      districtPrefix: '330106',
+      remark: `${hostile.script}${hostile.long}`,
+    },
+    area.rng,
+  )
+  ctx.db
+    .prepare('UPDATE shops SET address = ?, contract_name = ? WHERE id = ?')
+    .run(`${hostile.script}${hostile.rtl}${hostile.long}`, hostile.markup, shop)
+}

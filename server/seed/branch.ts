@@ -1,3 +1,4 @@
+import { HOSTILE_LOGIN, hostile, hostileShop } from './data'
 import { demoPicture, type SeedContext } from './context'
 import { ids } from './accounts'
 
@@ -33,4 +34,32 @@ export function seedBranches(ctx: SeedContext): void {
 }
 
 /** Rows this area adds after the first seeding, from `ctx.area(…)` (its own stream and ids). */
-export function seedArea(_ctx: SeedContext): void {}
+export function seedArea(ctx: SeedContext): void {
+  const own = hostileShop(ctx.db)
+  if (!own) return
+  const area = ctx.area('branch')
+  const name = `${hostile.rtl}${hostile.markup}${hostile.long}`
+  const u = ctx.user(
+    {
+      id: area.userId(),
+      loginId: `${HOSTILE_LOGIN}b1`,
+      role: 'supplier',
+      name,
+      inviter: own.userId,
+      groupName: '分店',
+    },
+    area.rng,
+  )
+  ctx.shop(
+    {
+      id: area.shopId(),
+      owner: u,
+      parent: own.shopId,
+      name,
+      colId: 1,
+      districtPrefix: '330106',
+      remark: hostile.script,
+    },
+    area.rng,
+  )
+}

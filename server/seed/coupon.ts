@@ -1,3 +1,4 @@
+import { hostile, hostileShop } from './data'
 import { addDays } from '../dates'
 import { ids } from './accounts'
 import type { SeedContext } from './context'
@@ -27,4 +28,30 @@ export function seedCoupons(ctx: SeedContext, shopId: number): void {
 }
 
 /** Rows this area adds after the first seeding, from `ctx.area(…)` (its own stream and ids). */
-export function seedArea(_ctx: SeedContext): void {}
+export function seedArea(ctx: SeedContext): void {
+  const own = hostileShop(ctx.db)
+  if (!own) return
+  const rng = ctx.area('coupon').rng
+  const coupon = ctx.db
+    .prepare(`INSERT INTO coupons (shop_id, quan_name, quan_page, quan_desc, as_price_cents,
+    use_rule_cents, stock, start_time, end_time, flag) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`)
+  const texts: [string, string, string][] = [
+    [hostile.markup, hostile.script, hostile.rtl],
+    [hostile.rtl, hostile.long, hostile.markup],
+    [hostile.long, hostile.markup, hostile.script],
+  ]
+  texts.forEach(([name, page, desc], i) => {
+    const start = addDays(ctx.firstDay, i * 5 - 20)
+    coupon.run(
+      own.shopId,
+      name,
+      page,
+      desc,
+      500,
+      2000,
+      rng.int(50, 1000),
+      `${start} 10:00:00`,
+      `${addDays(start, 60)} 23:59:59`,
+    )
+  })
+}

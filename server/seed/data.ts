@@ -412,3 +412,25 @@ export const agentShopNames: [string, GoodsLine, number][] = [
   ['书香文具', 'general', 6],
   ['健康药房', 'general', 6],
 ]
+
+/**
+ * Text that must show as text: markup, script, right-to-left marks and length. The demo
+ * account `supplier02` and its shop, branch, clerks, coupons and gifts are named with it.
+ */
+export const hostile = {
+  markup: '<img src=x onerror="alert(1)"><b>粗体</b>',
+  script: '<script>alert("店铺")</script>',
+  rtl: '\u202E店果鲜\u202C \u200Fשלום\u200E',
+  long: '超长文字'.repeat(40),
+} as const
+
+export const HOSTILE_LOGIN = 'supplier02'
+
+/** The user and shop ids of the account named with hostile text, once its area has seeded it. */
+export function hostileShop(db: {
+  prepare(sql: string): { get(...p: unknown[]): unknown }
+}): { userId: number; shopId: number } | undefined {
+  const row = db.prepare('SELECT id, shop_id FROM users WHERE login_id = ?').get(HOSTILE_LOGIN) as
+    { id: number; shop_id: number } | undefined
+  return row ? { userId: row.id, shopId: row.shop_id } : undefined
+}

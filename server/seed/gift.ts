@@ -1,3 +1,4 @@
+import { hostile, hostileShop } from './data'
 import { ids } from './accounts'
 import { demoPicture, type SeedContext } from './context'
 
@@ -22,4 +23,13 @@ export function seedGifts(ctx: SeedContext, owner: number): void {
 }
 
 /** Rows this area adds after the first seeding, from `ctx.area(…)` (its own stream and ids). */
-export function seedArea(_ctx: SeedContext): void {}
+export function seedArea(ctx: SeedContext): void {
+  const own = hostileShop(ctx.db)
+  if (!own) return
+  const rng = ctx.area('gift').rng
+  const gift = ctx.db.prepare(
+    'INSERT INTO gifts (guid, shop_user_id, img, name, stock, price_cents, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  for (const name of [hostile.markup, hostile.script, hostile.rtl, hostile.long])
+    gift.run(ctx.guid(rng), own.userId, '', name, rng.int(10, 200), 9900, ctx.created)
+}

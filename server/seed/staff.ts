@@ -1,3 +1,4 @@
+import { HOSTILE_LOGIN, hostile, hostileShop } from './data'
 import type { SeedContext } from './context'
 import { ids } from './accounts'
 
@@ -28,4 +29,24 @@ export function seedClerks(ctx: SeedContext): void {
 }
 
 /** Rows this area adds after the first seeding, from `ctx.area(…)` (its own stream and ids). */
-export function seedArea(_ctx: SeedContext): void {}
+export function seedArea(ctx: SeedContext): void {
+  const own = hostileShop(ctx.db)
+  if (!own) return
+  const area = ctx.area('staff')
+  const names = [hostile.markup, hostile.script, hostile.rtl, hostile.long]
+  names.forEach((name, i) => {
+    const u = ctx.user(
+      {
+        id: area.userId(),
+        loginId: `${HOSTILE_LOGIN}c${i + 1}`,
+        role: 'clerk',
+        name,
+        inviter: own.userId,
+        groupName: '店员',
+        remark: names[(i + 1) % names.length],
+      },
+      area.rng,
+    )
+    ctx.db.prepare('UPDATE users SET shop_id = ? WHERE id = ?').run(own.shopId, u)
+  })
+}

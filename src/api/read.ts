@@ -58,6 +58,11 @@ export const NO_DATA_TEXT = '网络出问题了'
  */
 export function needData<T>(reply: ApiResponse<T>): ApiResponse<T> & { data: T & Rec } {
   if (isRecord(reply) && isRecord(reply.data)) return reply as ApiResponse<T> & { data: T & Rec }
+  failNoData(reply)
+}
+
+/** Counts a success reply as failed, as `needData` does: the toast, then a shown failure. */
+export function failNoData(reply: unknown): never {
   msg(NO_DATA_TEXT)
   throw shownFailure({ code: 'no-data', reply })
 }

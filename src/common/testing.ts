@@ -17,14 +17,15 @@ export const fail = (code: string, msg = ''): HttpResponse => ({ statusCode: 200
 
 /**
  * Replaces the transport with a server that answers by path (the query dropped) and records
- * every request; a path without a route is a lost connection. `setTransport(null)` ends it.
+ * every request; a path without a route takes the route `'*'` if there is one, else it is a
+ * lost connection. `setTransport(null)` ends it.
  */
 export function fakeServer(routes: Record<string, Reply>) {
   const sent: HttpRequest[] = []
   setTransport(async (req) => {
     sent.push(req)
     const path = pathOf(req)
-    const r = routes[path]
+    const r = routes[path] ?? routes['*']
     if (r === undefined) throw new Error(`no route ${path}`)
     const reply = typeof r === 'function' ? await r(req) : r
     if (reply instanceof Error) throw reply

@@ -3,7 +3,8 @@
 // districts. Screens with a filter keep a placeholder entry ("省份选择") first in each list.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { regionQuery } from '@/api'
-import { rowsOf } from '@/api/read'
+import { NO_DATA_TEXT, rowsOf } from '@/api/read'
+import { msg } from '@/common/util'
 import type {
   ApiResponse,
   AreaEntry,
@@ -134,8 +135,13 @@ export function useRegionCascade(opts: RegionCascadeOptions = {}): RegionCascade
   let areaTurn = 0
 
   function ask<T extends object>(fields: RegionFields): Promise<T[] | null> {
+    // A reply without its list is a failed call, said as such: the lists stay.
     return query(fields).then(
-      (reply) => rowsOf<T>(reply.data),
+      (reply) => {
+        if (Array.isArray(reply.data)) return rowsOf<T>(reply.data)
+        msg(NO_DATA_TEXT)
+        return null
+      },
       () => null,
     )
   }

@@ -130,6 +130,29 @@ describe('getUserInfo', () => {
   })
 })
 
+describe('a user record the reply does not hold', () => {
+  const stored = { userId: 'u1', shopUserId: 's1', roles: ['supplier'] }
+  it.each([
+    ['no data', { code: '0' }],
+    ['null data', { code: '0', data: null }],
+    ['a list for the record', { code: '0', data: [stored] }],
+    ['roles that are no list', { code: '0', data: { userId: 12345, roles: { 0: 'supplier' } } }],
+    ['roles with a null entry', { code: '0', data: { userId: 'u1', roles: [null] } }],
+    ['roles with a record entry', { code: '0', data: { userId: 'u1', roles: [{ value: 'supplier' }] } }],
+  ])('with %s keeps the record and role it restored from the device', async (_, body) => {
+    setStorageSync('userInfo', stored)
+    const store = useSessionStore()
+    store.login({ token: 'T1' })
+    store.restoreUserInfo()
+    serve({ statusCode: 200, data: body })
+    const reason = await store.getUserInfo().catch((e: unknown) => e)
+    expect(isShownFailure(reason)).toBe(true)
+    expect(store.userInfo).toEqual(stored)
+    expect(store.role).toBe('supplier')
+    expect(getStorageSync('userInfo')).toEqual(stored)
+  })
+})
+
 describe('getNetwork', () => {
   it.each([
     { answer: () => Promise.resolve('none' as const), hasNetwork: false },

@@ -8,6 +8,7 @@ import { login as loginOperation, userinfo } from '@/api/session'
 import { connectSession } from '@/common/request'
 import { lastSavedPassword } from '@/common/savedAccounts'
 import type { UserInfo } from '@/api/types'
+import { failNoData, needData, textsOf } from '@/api/read'
 
 /** Display names of the roles the app knows, in their fixed order. */
 export const roleData = {
@@ -109,13 +110,28 @@ export const useSessionStore = defineStore('session', () => {
   // --- actions ---
 
   /** Fetches the user record; resolves "success", rejects with the failure the call showed. */
+  // A reply without a readable record (no data, or roles other than a list of texts) is a failed
+  // call: the record held so far, and the role taken from it, stay.
   function getUserInfo(): Promise<'success'> {
-    return userinfo({ token: token.value }).then((res) => {
-      const record = res.data ?? {}
-      setUserInfo({ userInfo: record })
-      setRole({ userInfo: record })
-      return 'success' as const
-    })
+    return userinfo({ token: token.value })
+      .then(needData)
+      .then((res) => {
+        const record = res.data
+        const roles = record.roles
+        if (roles !== undefined && (!Array.isArray(roles) || textsOf(roles).length !== roles.length))
+          failNoData(res)
+        setUserInfo({ userInfo: record })
+        setRole({ userInfo: record })
+        return 'success' as const
+      })
+  }
+
+  /** The user record kept on the device, and its role, until the server's arrives. */
+  function restoreUserInfo(): void {
+    const stored = storedUserInfo()
+    if (!Object.keys(stored).length) return
+    userInfo.value = stored
+    setRole({ userInfo: stored })
   }
 
   function getNetwork(): Promise<void> {
@@ -144,6 +160,7 @@ export const useSessionStore = defineStore('session', () => {
     setUserInfo,
     setRole,
     getUserInfo,
+    restoreUserInfo,
     getNetwork,
   }
 })

@@ -1,6 +1,7 @@
 // Rules of the coupon screens without a page: rows as the list shows them, the record handed
 // to the editor, the date choice, the input filters and the checks before a save.
 import type { Coupon } from '@/api/types'
+import { textOf } from '@/api/read'
 import { compareMoney } from '@/composables/money'
 import { recordParam } from '@/composables/queryRecord'
 
@@ -19,8 +20,8 @@ export const ROW_ACTIONS = [
 export function prepareCoupon<T extends Coupon>(row: T): T {
   return {
     ...row,
-    simpStartTime: String(row.startTime ?? '').slice(0, 16),
-    simpEndTime: String(row.endTime ?? '').slice(0, 16),
+    simpStartTime: textOf(row.startTime).slice(0, 16),
+    simpEndTime: textOf(row.endTime).slice(0, 16),
   }
 }
 

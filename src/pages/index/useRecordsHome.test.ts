@@ -43,6 +43,21 @@ beforeEach(() => {
 })
 
 describe('records home', () => {
+  it('keeps naming the shop whose records are shown when the role arrives after a pick', async () => {
+    const store = signedIn('supplier')
+    store.setRole({ userInfo: { roles: [] } })
+    vi.mocked(branchList).mockImplementation(() => branches('一店', '二店'))
+    vi.mocked(orderList).mockImplementation(() => listReply(1, 1))
+    const home = useRecordsHome()
+    home.start()
+    await flushPromises()
+    home.pickShop(1)
+    expect([home.chosen.value?.shopName, home.userId.value]).toEqual(['二店', 'b1'])
+    store.setRole({ userInfo: { roles: ['supplier'] } })
+    await flushPromises()
+    expect([home.chosen.value?.shopName, home.userId.value]).toEqual(['二店', 'b1'])
+  })
+
   it('does nothing without a sign-in mark', () => {
     const home = useRecordsHome()
     expect(home.start()).toBe(false)

@@ -1,6 +1,6 @@
 // State and rules of the transaction records home: the shop picker, the date range, the
 // paged rows with their totals, and the ring shares.
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { getStorageSync } from '@/platform'
 import { msg } from '@/common/util'
 import { useSessionStore } from '@/store'
@@ -34,6 +34,12 @@ export function useRecordsHome() {
   const chosen = computed<PickerEntry | undefined>(() => array.value[index.value] ?? array.value[0])
 
   const userId = ref('')
+  // When the entries change (the branches or the role arrive), the name shown stays the one of
+  // the shop whose records are shown.
+  watch(array, (list) => {
+    const at = list.findIndex((e) => e.userId !== '' && e.userId === userId.value)
+    if (at >= 0) index.value = at
+  })
   const apiId = ''
   const active = ref<'1' | '2'>('1')
 

@@ -59,9 +59,9 @@ export function useProductEditor() {
   const ready = computed(() => weightClass.value.length > 0)
 
   function setLists(data: ProInfoData): void {
-    proClass.value = data.docColumns ?? []
-    expressClass.value = data.freights ?? []
-    weightClass.value = data.units ?? []
+    proClass.value = rowsOf<Choice>(data.docColumns)
+    expressClass.value = rowsOf<Choice>(data.freights)
+    weightClass.value = rowsOf<Choice>(data.units)
   }
 
   function fill(data: ProInfoData): void {

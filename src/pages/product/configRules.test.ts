@@ -77,6 +77,30 @@ describe('picking entries by id', () => {
 })
 
 describe('filling the form from a stored product', () => {
+  it.each([
+    ['null rows in the choice lists', { units: [null], freights: [null, { id: 2 }], docColumns: [null] }],
+    ['lists and records of the wrong type', { units: { 0: 1 }, freights: 'x', docColumns: 7, proVo: 12345 }],
+    ['a product record of the wrong type', { proVo: { cmsDoc: 'x' } }],
+  ])('with %s fills an empty form on the first entries', (_, data) => {
+    const f = fillFromProInfo(data as never, [null as never])
+    expect([f.weightClassIndex, f.expressClassIndex, f.proClassIndex, f.proTypeClassIndex]).toEqual([
+      0, 0, 0, 0,
+    ])
+    expect(f.preImgArray).toEqual([])
+  })
+
+  it.each([
+    ['null rows in the choice lists', { units: [null], freights: [null, { id: 2 }], docColumns: [null] }],
+    ['lists and records of the wrong type', { units: { 0: 1 }, freights: 'x', docColumns: 7, proVo: 12345 }],
+    ['a product record of the wrong type', { proVo: { cmsDoc: 'x' } }],
+  ])('with %s fills an empty form on the first entries', (_, data) => {
+    const f = fillFromProInfo(data as never, [null as never])
+    expect([f.weightClassIndex, f.expressClassIndex, f.proClassIndex, f.proTypeClassIndex]).toEqual([
+      0, 0, 0, 0,
+    ])
+    expect(f.preImgArray).toEqual([])
+  })
+
   it('shows absolute prices and turns negative ones into the two toggles', () => {
     const f = fillFromProInfo(stored(), shopTypes)
     expect(f.from.costPrice).toBe('10.63')

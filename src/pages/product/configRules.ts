@@ -1,6 +1,7 @@
 // Rules of the product editor without a page: the empty record, filling the form from a
 // stored product, the checks before a save and the flattened record the save sends.
 import type { Choice, ProInfoData, ProVipFields } from '@/api/types'
+import { recordOf, rowsOf } from '@/api/read'
 
 export type { Choice, ProInfoData }
 
@@ -155,8 +156,8 @@ export function fillFromProInfo(
   proTypeClass: readonly Choice[],
   base: ProductForm = emptyProduct(),
 ): FilledForm {
-  const vo = data.proVo ?? {}
-  const doc = vo.cmsDoc ?? {}
+  const vo = recordOf(data.proVo)
+  const doc = recordOf(vo.cmsDoc)
   const from: ProductForm = { ...base, cmsDoc: { ...base.cmsDoc } }
   const target = from as Record<string, unknown>
   for (const k of PRO_VO_FIELDS) if (k in vo) target[k] = vo[k]
@@ -167,10 +168,10 @@ export function fillFromProInfo(
 
   const filled: FilledForm = {
     from,
-    weightClassIndex: indexById(data.units ?? [], from.unitId),
-    expressClassIndex: indexById(data.freights ?? [], from.freightId),
-    proClassIndex: indexById(data.docColumns ?? [], from.cmsDoc.colId),
-    proTypeClassIndex: indexById(proTypeClass, from.proTypeId2),
+    weightClassIndex: indexById(rowsOf<Choice>(data.units), from.unitId),
+    expressClassIndex: indexById(rowsOf<Choice>(data.freights), from.freightId),
+    proClassIndex: indexById(rowsOf<Choice>(data.docColumns), from.cmsDoc.colId),
+    proTypeClassIndex: indexById(rowsOf<Choice>(proTypeClass), from.proTypeId2),
     proArrtIndex: Number(from.showType) === 3 ? 1 : 0,
     onlyShow: isNegative(from.costPrice),
     supportPurchase: isNegative(from.sellPrice),

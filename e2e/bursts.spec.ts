@@ -1,0 +1,93 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+import { seedSession, test, topFrame, watchCalls, watchErrors } from './helpers'
+
+// Every button that sends a call sends one per tap burst: three taps within a moment, as a
+// hurried thumb or a sticky screen gives them, make one request.
+
+interface Burst {
+  name: string
+  loginId: string
+  page: string
+  /** What is tapped first to reach the button (a pop-up opener); none when it is on the page. */
+  open?: (page: Page) => Locator
+  button: (page: Page) => Locator
+  path: string
+}
+
+const frame = topFrame
+const named = (name: string) => (page: Page) => frame(page).getByRole('button', { name, exact: true })
+const inPopup = (name: string) => (page: Page) =>
+  page.locator('.van-popup:visible').getByRole('button', { name, exact: true })
+
+const BURSTS: Burst[] = [
+  {
+    name: 'the hub refresh',
+    loginId: 'supplier01',
+    page: 'pages/tool/tool',
+    button: named('刷新'),
+    path: '/account/balanceData',
+  },
+  {
+    name: 'the records refresh',
+    loginId: 'supplier01',
+    page: 'pages/index/index',
+    button: named('刷新'),
+    path: '/order/orderList',
+  },
+  {
+    name: 'the records date search',
+    loginId: 'supplier01',
+    page: 'pages/index/index',
+    open: named('筛选'),
+    button: inPopup('查找'),
+    path: '/order/orderList',
+  },
+  {
+    name: 'the statement date search',
+    loginId: 'supplier01',
+    page: 'pages/account/detail',
+    open: named('筛选'),
+    button: inPopup('查找'),
+    path: '/account/checkDetailList',
+  },
+  {
+    name: 'the CVP statement date search',
+    loginId: 'supplier01',
+    page: 'pages/integral/detail',
+    open: named('筛选'),
+    button: inPopup('查找'),
+    path: '/account/scorexDetail',
+  },
+  {
+    name: 'the shop save',
+    loginId: 'supplier02',
+    page: 'pages/myshop/myshop',
+    button: named('保存'),
+    path: '/shop/userShopEdit',
+  },
+]
+
+test.describe('one call per tap burst', () => {
+  for (const b of BURSTS) {
+    test(`${b.name} sends ${b.path} once for three quick taps`, async ({ page, request }) => {
+      const errors = watchErrors(page)
+      await seedSession(page, request, b.loginId)
+      await page.goto(`/#/${b.page}`)
+      await expect(frame(page)).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      if (b.open) await b.open(page).click()
+      const button = b.button(page)
+      await expect(button).toBeVisible()
+      const calls = watchCalls(page, b.path)
+      await button.evaluate((el: HTMLElement) => {
+        el.click()
+        el.click()
+        el.click()
+      })
+      await expect.poll(() => calls.length).toBe(1)
+      await page.waitForTimeout(800)
+      expect(calls).toHaveLength(1)
+      expect(errors).toEqual([])
+    })
+  }
+})
