@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { pages } from '../src/pages'
 import { seriousViolations } from './axe'
-import { expireTokens, seedSession, setSandboxVersion, topFrame } from './helpers'
+import { expireTokens, seedSession, setSandboxVersion, topFrame, expect, test } from './helpers'
 
 /** Who opens each page: the first pattern that matches the path. */
 const accounts: [RegExp, string | null][] = [

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { expect, test, type Page } from '@playwright/test'
-import { seedSession, setSandboxVersion, topFrame } from './helpers'
+import type { Page } from '@playwright/test'
+import { seedSession, setSandboxVersion, topFrame, expect, test } from './helpers'
 
 test.use({ serviceWorkers: 'allow' })
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openTools, resetSandbox, seedSession, setFunds, topFrame } from './helpers'
+import type { Page } from '@playwright/test'
+import { openTools, resetSandbox, seedSession, setFunds, topFrame, expect, test } from './helpers'
 
 // Each screen used the way a screen reader user does: found through the accessibility tree
 // (roles and names), moved through with the keyboard, and every result announced.
