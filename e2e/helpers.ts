@@ -54,6 +54,7 @@ export const test = base.extend<{ secretWatch: void }>({
         const token = await res
           .json()
           .then((b: { data?: { token?: unknown } }) => b?.data?.token)
+          // Under chaos a login reply may be no JSON at all: then it carries no token to watch.
           .catch(() => undefined)
         if (typeof token === 'string' && token) tokens.add(token)
       })

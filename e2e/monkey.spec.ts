@@ -153,6 +153,7 @@ async function back(page: Page, rnd: () => number): Promise<string> {
   const backButton = topFrame(page).getByRole('button', { name: '返回' })
   if (!(await backButton.count())) return 'back (nothing to pop)'
   if (rnd() < 0.5) {
+    // A back press may race the page it leaves; what follows is judged by the checks after it.
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined)
     return 'browser back'
   }

@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { apiToken, openTool, openTools, pickEntry, seedSession, topFrame, watchErrors, test } from './helpers'
 
 // The partner network: service providers, account managers, team results and member
-// relations. The binding changes the sandbox; the spec puts the seeded data back when done.
+// relations. The binding changes the sandbox; these tests put the seeded data back when done.
 
 test.afterAll(async ({ request }) => {
   expect((await (await request.post('/sandbox/reset', { data: {} })).json()).code).toBe('0')

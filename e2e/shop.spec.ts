@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { openTool, openTools, pickEntry, swipeLeft, topFrame, watchErrors, test } from './helpers'
 
 // Shop and staff: clerks, branch stores, the own shop's details and the shops under an agent.
-// The steps change the sandbox; the spec puts the seeded data back when it is done.
+// The steps change the sandbox; these tests put the seeded data back when they are done.
 
 test.afterAll(async ({ request }) => {
   expect((await (await request.post('/sandbox/reset', { data: {} })).json()).code).toBe('0')

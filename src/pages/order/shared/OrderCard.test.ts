@@ -36,7 +36,7 @@ describe('the order card', () => {
     ['online', online, order(), ['赣南脐橙(礼盒装)', '林晓(13905710001)', '王芳(13800000000)']],
     ['online without a phone', online, order({ phone: '' }), ['赣南脐橙(礼盒装)']],
     [
-      'online without a specification',
+      'online without a product variant',
       online,
       order({ tagName: '' }),
       ['赣南脐橙', '林晓(13905710001)', '王芳(13800000000)'],

@@ -2,7 +2,7 @@
 import type { OrderScreenOptions } from './useOrderScreen'
 
 export interface OrderCardLayout {
-  /** The specification in brackets after the title. */
+  /** The product's variant (`tagName`) in brackets after the title. */
   tagName: boolean
   /** The receiver line `name(phone)`, shown when the order has a phone. */
   receiver: boolean
