@@ -1,5 +1,6 @@
 // The app's own runtime: version, platform, store page, package hand-over, restart.
 import { applyWaitingBuild } from './appUpdate'
+import { shareFile } from './files'
 // The version of package.json, put in at build time (importing the file itself would ask
 // the dev server for a path it hands on to the API server).
 export const versionName: string = __APP_VERSION__
@@ -34,16 +35,7 @@ export function openAppStore(appStoreId: string): boolean {
  * download; a native shell replaces this with the installer, which checks the signature.
  */
 export function installPackage(file: Blob, fileName: string): Promise<void> {
-  const href = URL.createObjectURL(file)
-  const a = document.createElement('a')
-  a.href = href
-  a.download = fileName
-  a.rel = 'noopener'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-  setTimeout(() => URL.revokeObjectURL(href), 10_000)
-  return Promise.resolve()
+  return shareFile({ name: fileName, type: file.type, data: file })
 }
 
 /** Calls `fn` with true when the app goes to the background and false when it comes back; returns the stop. */

@@ -33,7 +33,13 @@ function server(sizes: Record<number, number>) {
 }
 
 function statement(s: ReturnType<typeof server>) {
-  return useStatement<Reply>({ fetch: s.fetch, rows: (r) => r.list, figures: (r) => r.totals })
+  return useStatement<Reply>({
+    fetch: s.fetch,
+    rows: (r) => r.list,
+    figures: (r) => r.totals,
+    exportName: '账户明细',
+    amountLabel: '金额',
+  })
 }
 
 describe('statement screens', () => {
@@ -118,5 +124,30 @@ describe('statement screens', () => {
     s.answer(1, 0)
     await flushPromises()
     expect(st.figures.value).toEqual(['out1', 'in1'])
+  })
+})
+
+describe('statement export', () => {
+  it('pages through the tab in view over the given dates, leaving the list as it was', async () => {
+    const s = server({ 1: 3, 2: 45 })
+    const st = statement(s)
+    st.start()
+    await flushPromises()
+    st.selectTab(1)
+    await flushPromises()
+    const shown = st.lists[1].rows.value.length
+    const job = st.exportJob('2026-12-01', '2026-12-26', '收入明细')
+    expect(job.fileName).toBe('账户明细_收入明细_2026-12-01_2026-12-26')
+    expect(job.header).toEqual(['标题', '时间', '金额'])
+    const page = await job.fetchPage(3)
+    expect(s.asked.at(-1)).toEqual({
+      pageNum: 3,
+      pageSize: 20,
+      status: 2,
+      startTime: '2026-12-01',
+      endTime: '2026-12-26',
+    })
+    expect(page.rows.map((r) => r.title)).toEqual(['2-41', '2-42', '2-43', '2-44', '2-45'])
+    expect(st.lists[1].rows.value).toHaveLength(shown)
   })
 })

@@ -5,6 +5,7 @@ import { ref, type Ref } from 'vue'
 import { getTimes } from '@/common/util'
 import { rowsOf, textOf } from '@/api/read'
 import { useCountingList, useDateRange, type CountingList, type DateRange } from '@/composables'
+import type { ExportJob } from '@/composables/useExport'
 
 /** One movement as the statement lists it; all three fields are shown unchanged. */
 export interface StatementRow {
@@ -34,6 +35,10 @@ export interface StatementOptions<Reply> {
   rows: (reply: Reply) => unknown
   /** The two header figures of a first page, left then right. */
   figures: (reply: Reply) => [unknown, unknown]
+  /** What an export's file name begins with ("账户明细"). */
+  exportName: string
+  /** The heading of the amount column of an export. */
+  amountLabel: string
 }
 
 export const NO_FIGURE = ' - - '
@@ -52,6 +57,8 @@ export interface Statement {
   reloadSelected: () => Promise<void>
   /** The first page of tab 0, with no dates in force. */
   start: () => void
+  /** An export of the tab in view over the given dates; `tabLabel` names it in the file name. */
+  exportJob: (start: string, end: string, tabLabel: string) => ExportJob<StatementRow>
 }
 
 export function useStatement<Reply>(opts: StatementOptions<Reply>): Statement {
@@ -101,5 +108,22 @@ export function useStatement<Reply>(opts: StatementOptions<Reply>): Statement {
     loadMore: () => void listOf(tabCurrentIndex.value).loadMore(),
     reloadSelected: () => listOf(tabCurrentIndex.value).reload(),
     start: () => void lists[0].load(),
+    exportJob: (start, end, tabLabel) => {
+      const status = tabCurrentIndex.value + 1
+      const pageSize = lists[0].pageSize
+      return {
+        fileName: `${opts.exportName}_${tabLabel}_${start}_${end}`,
+        header: ['标题', '时间', opts.amountLabel],
+        cells: (r) => [r.title, r.time, r.data1],
+        pageSize,
+        fetchPage: (pageNum) =>
+          opts.fetch({ pageNum, pageSize, status, startTime: start, endTime: end }).then((reply) => {
+            const list = opts.rows(reply)
+            // A page without its list would end the export short: it counts as a failed try.
+            if (!Array.isArray(list)) throw new Error('statement: the reply lacks its list')
+            return { rows: rowsOf(list).map(statementRow) }
+          }),
+      }
+    },
   }
 }

@@ -18,4 +18,6 @@ export interface OrderVariant extends OrderScreenOptions {
   specRow: boolean
   /** The text of the detail's ship button. */
   shipText: string
+  /** What an export's file name begins with ("线上订单"). */
+  exportName: string
 }
