@@ -27,6 +27,8 @@ if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) step('npm ins
 step('npm run build', npm, ['run', 'build'])
 
 const tsx = join(root, 'node_modules', '.bin', win ? 'tsx.cmd' : 'tsx')
-const server = spawn(tsx, ['server/main.ts'], { cwd: root, stdio: 'inherit', shell: win })
+// A demonstration: customers pay supplier01's shop now and then, unless DEMO_PAYMENTS=off.
+const env = { ...process.env, DEMO_PAYMENTS: process.env.DEMO_PAYMENTS || 'on' }
+const server = spawn(tsx, ['server/main.ts'], { cwd: root, stdio: 'inherit', shell: win, env })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

@@ -81,7 +81,7 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-interface AccountRow {
+export interface AccountRow {
   id: number
   login_id: string
   role: string

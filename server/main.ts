@@ -6,6 +6,7 @@ import { DEFAULT_HANG_MS } from './chaos'
 import { DatabaseInUse } from './db'
 import type { LogFormat } from './logging'
 import { demoAccounts, DEMO_PAY_PASSWORD } from './seed'
+import { DEMO_PAYEE, startDemoPayments } from './demoPayments'
 
 // Settings come from the environment; see the README for what each one does.
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -80,7 +81,14 @@ try {
   process.exit(1)
 }
 
+// Off unless asked for: `npm start` asks for them (DEMO_PAYMENTS=off there stops them).
+const demoPayments = ['on', '1', 'true', 'yes'].includes((env.DEMO_PAYMENTS || '').toLowerCase())
+const stopDemoPayments = demoPayments
+  ? startDemoPayments(app.db, { now: () => Date.now(), log: (line) => app.log.info(line) })
+  : () => undefined
+
 const shutdown = () => {
+  stopDemoPayments()
   app.close().then(
     () => process.exit(0),
     () => process.exit(1),
@@ -117,3 +125,7 @@ console.log(
   `Demo accounts (password ${demoPassword === '123456' ? '123456' : 'from DEMO_PASSWORD'}, withdrawal password ${DEMO_PAY_PASSWORD}):`,
 )
 for (const a of demoAccounts) console.log(`  ${a.loginId.padEnd(16)} ${a.note}`)
+if (demoPayments)
+  console.log(
+    `Demo payments: a customer pays ${DEMO_PAYEE}'s shop every 30 to 90 s (DEMO_PAYMENTS=off stops them)`,
+  )

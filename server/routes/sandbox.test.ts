@@ -174,3 +174,69 @@ describe('sandbox controls', () => {
     expect((await call(app, 'POST', '/user/info', {}, token)).code).toBe('9998')
   })
 })
+
+describe('payments made through the sandbox', () => {
+  interface Page {
+    voList: {
+      list: { title: string; price: string; apiId: string; loginId: string; time: string }[]
+      total: number
+    }
+    total: string
+  }
+
+  async function firstPage(app: Awaited<ReturnType<typeof testApp>>['app'], token: string) {
+    const info = await call<{ shopUserId: number }>(app, 'POST', '/user/info', { token }, token)
+    const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(START_DATE)
+    return call<Page>(
+      app,
+      'POST',
+      '/order/orderList',
+      {
+        startTime: today,
+        endTime: today,
+        apiId: '',
+        userId: info.data.shopUserId,
+        pageNum: 1,
+        pageSize: 20,
+        v: 1,
+      },
+      token,
+    )
+  }
+  const START_DATE = new Date()
+
+  it("puts a payment on top of the shop's records and into its totals", async () => {
+    const { app } = await testApp({ now: () => START_DATE.getTime() })
+    const token = await signIn(app, 'supplier01')
+    const before = (await firstPage(app, token)).data
+    const res = await app.inject({
+      method: 'POST',
+      url: '/sandbox/payment',
+      payload: { loginId: 'supplier01', amount: '12.50', channel: 'alipay', payer: 'clerk01' },
+    })
+    expect(res.json()).toMatchObject({ code: '0', data: { amount: '12.50', channel: 'alipay' } })
+    const after = (await firstPage(app, token)).data
+    expect(after.voList.total).toBe(before.voList.total + 1)
+    expect(after.voList.list[0]).toMatchObject({
+      price: '12.50',
+      apiId: 'alipay',
+      loginId: 'clerk01',
+      title: '扫码收款',
+    })
+    expect(Math.round(Number(after.total) * 100) - Math.round(Number(before.total) * 100)).toBe(1250)
+  })
+
+  it.each([
+    [{ loginId: 'supplier01', amount: '0' }, '金额有误'],
+    [{ loginId: 'supplier01', amount: 'abc' }, '金额有误'],
+    [{ loginId: 'nobody', amount: '1.00' }, '账号不存在'],
+    [{ loginId: 'supplier01', amount: '1.00', payer: 'nobody' }, '付款账号不存在'],
+  ])('refuses %o with "%s" and writes nothing', async (payload, msg) => {
+    const { app } = await testApp({ now: () => START_DATE.getTime() })
+    const token = await signIn(app, 'supplier01')
+    const before = (await firstPage(app, token)).data.voList.total
+    const res = await app.inject({ method: 'POST', url: '/sandbox/payment', payload })
+    expect(res.json()).toMatchObject({ msg })
+    expect((await firstPage(app, token)).data.voList.total).toBe(before)
+  })
+})

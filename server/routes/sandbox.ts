@@ -7,7 +7,9 @@ import { fieldsOf, has, int, text } from '../fields'
 import { readVersion, writeVersion } from '../repos/app'
 import { expireTokensOf, shopIdOfLogin } from '../repos/sandbox'
 import { setShowShop } from '../repos/shops'
-import { parseCents } from '../money'
+import { formatCents, parseCents } from '../money'
+import { chinaDateTime } from '../dates'
+import { receivePayment } from '../repos/payments'
 import { setFunds, type Balance } from '../repos/funds'
 import { accountNamed } from '../repos/cvp'
 import { Rng } from '../seed'
@@ -154,6 +156,35 @@ export const sandboxControls: FastifyPluginAsync<SandboxOptions> = async (app, o
       only: only as Fault[],
     })
     return ok(app.sandbox.chaos.settings, rate > 0 ? '已开启故障模式' : '已关闭故障模式')
+  })
+
+  /**
+   * Fields: loginId (whose shop is paid), amount ("12.50"), channel (the payment's `apiId`,
+   * "wechat" when absent), payer (an account; else one who paid the shop before), title.
+   * A payment arrives now, as if a customer had just paid at the counter.
+   */
+  app.post('/sandbox/payment', async (req) => {
+    const f = fieldsOf(req.body)
+    const loginId = text(f, 'loginId', { label: '账号', required: true, max: 64 })
+    const cents = parseCents(text(f, 'amount', { label: '金额', required: true, max: 16 }))
+    if (cents === null || cents <= 0) refuse('金额有误')
+    const channel = has(f, 'channel') ? text(f, 'channel', { label: '渠道', max: 32 }).trim() : 'wechat'
+    const payer = text(f, 'payer', { label: '付款账号', max: 64 }).trim()
+    const title = text(f, 'title', { label: '标题', max: 60 }).trim() || '扫码收款'
+    const paidAt = chinaDateTime(app.now())
+    const done = app.db.transaction(() =>
+      receivePayment(app.db, {
+        loginId,
+        cents,
+        channel,
+        payerLoginId: payer || undefined,
+        title,
+        paidAt,
+        pick: Math.random(),
+      }),
+    )()
+    if ('refusal' in done) refuse(done.refusal)
+    return ok({ loginId, amount: formatCents(cents), channel, time: paidAt }, '已收款')
   })
 
   /** Puts every record back to the seeded state; all sessions end. */

@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { atSeconds, chinaDate, chinaSecondsOfDay, daysBetween } from '../dates'
 import type { SeedContext, ShopProfile } from './context'
+import { paymentWriter } from '../repos/payments'
 import { channels, givenNames, goods, orderStatuses, surnames } from './data'
 import { Rng } from './rng'
 
@@ -17,8 +18,7 @@ export interface Meta {
 }
 
 export function generateDay(db: Db, meta: Meta, day: string, today: string, now: number): void {
-  const tx = db.prepare(`INSERT INTO transactions (shop_user_id, payer_user_id, api_id, title, price_cents,
-    supplier_cents, cash_cents, quan_cents, score_cents, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const pay = paymentWriter(db)
   const order =
     db.prepare(`INSERT INTO orders (order_no, kind, shop_user_id, buyer_user_id, product_id, title, tag_name,
     img, price_cents, pro_count, flag, logistics_flag, receiver_name, receiver_phone, address, region_id3,
@@ -73,19 +73,17 @@ export function generateDay(db: Db, meta: Meta, day: string, today: string, now:
         if (rng.chance(0.3)) score = rng.int(1, Math.floor((price - quan) / 2))
         cash = price - quan - score
       }
-      const fee = apiId === 'xmoney' ? 0 : Math.round((cash * 6) / 1000)
-      tx.run(
-        p.userId,
-        rng.pick(meta.members),
+      pay({
+        shopUserId: p.userId,
+        payerUserId: rng.pick(meta.members),
         apiId,
         title,
-        price,
-        price - fee,
-        cash,
-        quan,
-        score,
-        atSeconds(day, times[i]),
-      )
+        priceCents: price,
+        cashCents: cash,
+        quanCents: quan,
+        scoreCents: score,
+        paidAt: atSeconds(day, times[i]),
+      })
     }
 
     if (!p.orders) continue

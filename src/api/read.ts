@@ -61,6 +61,12 @@ export function needData<T>(reply: ApiResponse<T>): ApiResponse<T> & { data: T &
   failNoData(reply)
 }
 
+/** `needData` for a background read: a reply without `data` fails without a toast. */
+export function needDataQuietly<T>(reply: ApiResponse<T>): ApiResponse<T> & { data: T & Rec } {
+  if (isRecord(reply) && isRecord(reply.data)) return reply as ApiResponse<T> & { data: T & Rec }
+  throw shownFailure({ code: 'no-data', reply })
+}
+
 /** Counts a success reply as failed, as `needData` does: the toast, then a shown failure. */
 export function failNoData(reply: unknown): never {
   msg(NO_DATA_TEXT)

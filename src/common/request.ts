@@ -22,6 +22,8 @@ export interface RequestOptions {
   url: string
   method: HttpMethod
   data?: Fields
+  /** A background call: its failure shows nothing (it still rejects, marked as handled). */
+  quiet?: boolean
 }
 
 /** What `request` reads and changes of the session; the session store provides it. */
@@ -225,14 +227,14 @@ export function request<T = unknown>(opts: RequestOptions): Promise<ApiResponse<
         handleExpiredLogin(reply, isLogin, sentToken)
         return never<ApiResponse<T>>()
       }
-      msg(failureText(reply))
+      if (!opts.quiet) msg(failureText(reply))
       console.debug('request: failed', opts.url, isRecord(reply) ? reply.code : typeof reply)
       return Promise.reject(
         shownFailure(isRecord(reply) || Array.isArray(reply) ? reply : new NotAnEnvelope(reply)),
       )
     },
     (err: unknown) => {
-      msg('网络出问题啦')
+      if (!opts.quiet) msg('网络出问题啦')
       console.debug('request: no reply', opts.url)
       return Promise.reject(
         shownFailure(typeof err === 'object' && err !== null ? err : new NotAnEnvelope(err)),

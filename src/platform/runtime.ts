@@ -38,6 +38,11 @@ export function installPackage(file: Blob, fileName: string): Promise<void> {
   return shareFile({ name: fileName, type: file.type, data: file })
 }
 
+/** Whether the app is in the background now (a hidden tab, a locked phone). */
+export function isAppInBackground(): boolean {
+  return typeof document !== 'undefined' && document.hidden
+}
+
 /** Calls `fn` with true when the app goes to the background and false when it comes back; returns the stop. */
 export function onAppVisibility(fn: (background: boolean) => void): () => void {
   const listener = () => fn(document.hidden)

@@ -4,12 +4,13 @@ import { computed, ref, watch } from 'vue'
 import { getStorageSync } from '@/platform'
 import { msg } from '@/common/util'
 import { useSessionStore } from '@/store'
-import { branchList, orderList, orderTotal } from '@/api'
+import { branchList, orderList, orderTotal, type CallOptions } from '@/api'
 import type { BranchEntry, OrderListData, OrderRow, OrderTotalData } from '@/api/types'
-import { ignoreShown, needData, numberOf, recordOf, rowsOf, textOf } from '@/api/read'
+import { ignoreShown, needData, needDataQuietly, numberOf, recordOf, rowsOf, textOf } from '@/api/read'
 import { useDateRange, usePagedList } from '@/composables'
 import { ringShares, type RingShares } from '@/components/ring/shares'
 import { pickerEntries, type PickerEntry } from './records'
+import { paymentKey } from './arrivals'
 
 export const OWN_SHOP_NAME = '我的店铺'
 export const ONE_SHOP_ONLY = '您只有一家分店，无法切换'
@@ -49,6 +50,18 @@ export function useRecordsHome() {
   const totalData = ref<OrderTotalData>({})
   const shares = ref<RingShares>({ cash: 0, coupon: 0, balance: 0 })
 
+  // Payments put on top since the list loaded push the server's pages down by as many rows: the
+  // next page then begins with rows already shown, which are left out.
+  let shifted = 0
+  function dropShifted(rows: OrderRow[]): OrderRow[] {
+    if (shifted === 0) return rows
+    const shown = new Set(list.rows.value.map(paymentKey))
+    let drop = 0
+    while (drop < shifted && drop < rows.length && shown.has(paymentKey(rows[drop]!))) drop++
+    shifted = 0
+    return rows.slice(drop)
+  }
+
   // A "0" reply without data is a failed page: the rows and totals shown stay.
   const list = usePagedList<OrderRow, { data: OrderListData }>({
     endRule: 'pageCountExact',
@@ -64,7 +77,7 @@ export function useRecordsHome() {
       }).then(needData),
     select: (reply) => {
       const page = recordOf(reply.data.voList)
-      return { rows: rowsOf<OrderRow>(page.list), pages: numberOf(page.pages) }
+      return { rows: dropShifted(rowsOf<OrderRow>(page.list)), pages: numberOf(page.pages) }
     },
     onPage: (reply, pageNum) => {
       const data = reply.data
@@ -76,24 +89,41 @@ export function useRecordsHome() {
   // Like the rows, only the counts of the latest reload are shown: a slower reply for an
   // earlier range or shop is dropped.
   let totalsAsked = 0
-  function loadTotals(): Promise<void> {
+  function loadTotals(call: CallOptions = {}): Promise<void> {
     const asked = ++totalsAsked
-    return orderTotal({
-      startTime: range.startTime.value,
-      endTime: range.endTime.value,
-      apiId,
-      userId: userId.value,
-    })
-      .then(needData)
+    return orderTotal(
+      {
+        startTime: range.startTime.value,
+        endTime: range.endTime.value,
+        apiId,
+        userId: userId.value,
+      },
+      call,
+    )
+      .then(call.quiet ? needDataQuietly : needData)
       .then((res) => {
         if (asked === totalsAsked)
           totalData.value = { online: numberOf(res.data.online), offline: numberOf(res.data.offline) }
       })
   }
 
+  /** Reloads under way; the arrivals feed waits for them. */
+  const reloading = ref(0)
+
   /** The list from its first page, and the order counts; settles when both have. */
   function reload(): Promise<void> {
-    return Promise.allSettled([list.reload(), loadTotals()]).then(() => undefined)
+    shifted = 0
+    reloading.value++
+    return Promise.allSettled([list.reload(), loadTotals()]).then(() => {
+      reloading.value--
+    })
+  }
+
+  /** New payments found by the feed go on top; a slower page reply of the old list is fine. */
+  function prependArrivals(rows: OrderRow[]): void {
+    if (rows.length === 0) return
+    list.rows.value = [...rows, ...list.rows.value]
+    shifted += rows.length
   }
 
   function loadBranches(): Promise<void> {
@@ -158,6 +188,9 @@ export function useRecordsHome() {
     shares,
     rows: list.rows,
     loadStatus: list.loadStatus,
+    reloading,
+    prependArrivals,
+    loadTotals,
     pageNum: list.pageNum,
     loadMore: list.loadMore,
     start,
