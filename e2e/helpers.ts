@@ -100,7 +100,10 @@ let sandboxFile: string | undefined
  * `test.use`; such a file gets workers of its own), and the pages and `request` of its tests
  * talk to it. A test file starts on the seeded data whichever files the worker ran before.
  */
-export const test = base.extend<{ secretWatch: void }, { sandboxEnv: Record<string, string>; sandbox: Sandbox }>({
+export const test = base.extend<
+  { secretWatch: void },
+  { sandboxEnv: Record<string, string>; sandbox: Sandbox }
+>({
   sandboxEnv: [{}, { scope: 'worker', option: true }],
   sandbox: [
     async ({ sandboxEnv }, use) => {

@@ -5,7 +5,10 @@ import { scrollToBottom, signIn, topFrame, watchErrors, test } from './helpers'
 // merchant works.
 test.use({ sandboxEnv: { TOKEN_TTL_SECONDS: '4' } })
 
-test('a token that runs out is renewed silently while the merchant keeps working', async ({ page, baseURL }) => {
+test('a token that runs out is renewed silently while the merchant keeps working', async ({
+  page,
+  baseURL,
+}) => {
   const errors = watchErrors(page)
   await signIn(page, 'supplier01')
   const rows = page.getByRole('list', { name: '交易记录' }).getByRole('listitem')
