@@ -10,6 +10,7 @@ import { existsSync } from 'node:fs'
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 const results = []
+const COLOUR = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g')
 
 const seconds = (ms) => {
   const s = Math.round(ms / 1000)
@@ -43,8 +44,8 @@ function stage(name, cmd, args, { env = {}, shown = 'live', counts } = {}) {
       const result = { name, ok: code === 0, ms: Date.now() - started, note: '' }
       if (error) result.note = error.message
       else if (code !== 0) result.note = `exit ${code}`
-      // The runners' own summaries (their output to a pipe has no colours).
-      const figures = counts?.(tail)
+      // The runners' own summaries, without the colours some print even to a pipe.
+      const figures = counts?.(tail.replace(COLOUR, ''))
       if (figures) result.note = result.note ? `${figures}; ${result.note}` : figures
       if (shown === 'after') {
         console.log(`\n=== ${name}: ${[cmd, ...args].join(' ')} (${result.ok ? 'passed' : 'FAILED'})`)
