@@ -10,6 +10,8 @@ import { existsSync } from 'node:fs'
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 const results = []
+// The summary lists the stages in the order they started.
+let stagesStarted = 0
 const COLOUR = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g')
 
 const seconds = (ms) => {
@@ -23,7 +25,8 @@ const seconds = (ms) => {
  * the last part of its output. Resolves with the stage's result; never rejects.
  */
 function stage(name, cmd, args, { env = {}, shown = 'live', counts } = {}) {
-  const started = Date.now()
+  const order = stagesStarted++
+  const startedAt = Date.now()
   if (shown === 'live') console.log(`\n=== ${name}: ${[cmd, ...args].join(' ')}`)
   return new Promise((resolve) => {
     let held = ''
@@ -40,8 +43,12 @@ function stage(name, cmd, args, { env = {}, shown = 'live', counts } = {}) {
     }
     child.stdout.on('data', take(process.stdout))
     child.stderr.on('data', take(process.stderr))
+    let ended = false
     const end = (code, error) => {
-      const result = { name, ok: code === 0, ms: Date.now() - started, note: '' }
+      // A child that cannot start reports 'error' and may report 'close' after it.
+      if (ended) return
+      ended = true
+      const result = { name, order, ok: code === 0, ms: Date.now() - startedAt, note: '' }
       if (error) result.note = error.message
       else if (code !== 0) result.note = `exit ${code}`
       // The runners' own summaries, without the colours some print even to a pipe.
@@ -59,11 +66,15 @@ function stage(name, cmd, args, { env = {}, shown = 'live', counts } = {}) {
   })
 }
 
-const notRun = (name, why) => results.push({ name, ok: false, skipped: true, ms: 0, note: `not run: ${why}` })
+const notRun = (name, why) =>
+  results.push({ name, order: stagesStarted++, ok: false, skipped: true, ms: 0, note: `not run: ${why}` })
 
 const vitestCounts = (out) => {
-  const line = /^\s*Tests\s+(.+?)\s*(?:\(\d+\))?\s*$/m.exec(out)
-  return line ? `tests ${line[1]}` : ''
+  const of = (label) => new RegExp(`^\\s*${label}\\s+(.+?)\\s*(?:\\(\\d+\\))?\\s*$`, 'm').exec(out)?.[1]
+  const files = of('Test Files')
+  const tests = of('Tests')
+  // Files that fail to load hold tests that are counted nowhere: name the files then.
+  return [files?.includes('failed') && `files ${files}`, tests && `tests ${tests}`].filter(Boolean).join('; ')
 }
 const playwrightCounts = (out) =>
   [...out.matchAll(/^\s*(\d+) (passed|failed|flaky|skipped|did not run|interrupted)\b/gm)]
@@ -105,7 +116,7 @@ else
 
 const width = Math.max(...results.map((r) => r.name.length))
 console.log('\n=== Summary')
-for (const r of results) {
+for (const r of results.sort((a, b) => a.order - b.order)) {
   const mark = r.skipped ? '-' : r.ok ? '✓' : '✗'
   const time = r.skipped ? '' : seconds(r.ms)
   console.log(`  ${mark} ${r.name.padEnd(width)}  ${time.padStart(6)}  ${r.note}`)
