@@ -49,7 +49,15 @@ const SANDBOX_MAIN = fileURLToPath(new URL('../server/main.ts', import.meta.url)
 export async function startSandbox(env: Record<string, string> = {}): Promise<Sandbox> {
   const dataDir = mkdtempSync(join(tmpdir(), 'marelto-e2e-'))
   const child = spawn(process.execPath, ['--import', 'tsx', SANDBOX_MAIN], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOGIN_THROTTLE: 'off', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      LOGIN_THROTTLE: 'off',
+      LOG_FORMAT: 'quiet',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
@@ -64,7 +72,12 @@ export async function startSandbox(env: Record<string, string> = {}): Promise<Sa
   }
   let out = ''
   let err = ''
-  child.stderr.on('data', (d: Buffer) => (err += d.toString()))
+  let started = false
+  // What the sandbox says on stderr (a fault, a crash) shows in the run's output.
+  child.stderr.on('data', (d: Buffer) => {
+    if (started) process.stderr.write(`[sandbox] ${d.toString()}`)
+    else err = (err + d.toString()).slice(-4000)
+  })
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the sandbox did not start in 60 s\n${err}`)), 60_000)
     child.stdout.on('data', (d: Buffer) => {
@@ -72,6 +85,7 @@ export async function startSandbox(env: Record<string, string> = {}): Promise<Sa
       const m = /Marelto sandbox: (http:\/\/\S+?)\/?\s/.exec(out)
       if (!m) return
       clearTimeout(timer)
+      started = true
       child.stdout.removeAllListeners('data')
       child.stdout.resume()
       resolve(m[1]!)
