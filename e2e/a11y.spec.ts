@@ -38,6 +38,8 @@ async function openPage(page: Page, request: APIRequestContext, path: string): P
 }
 
 test.describe('accessibility of every page', () => {
+  // Each page is opened on its own: spread over the workers.
+  test.describe.configure({ mode: 'parallel' })
   for (const def of pages) {
     test(`${def.path} has no serious violation`, async ({ page, request }) => {
       await openPage(page, request, def.path)

@@ -1,5 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { TAP_BURST_MS } from '../src/composables/oncePerBurst'
 import { seedSession, test, topFrame, watchCalls, watchErrors } from './helpers'
+
+/** Counts the replies the page receives for one operation path. */
+function watchReplies(page: Page, path: string): unknown[] {
+  const replies: unknown[] = []
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === path) replies.push(r.status())
+  })
+  return replies
+}
 
 // Every button that sends a call sends one per tap burst: three taps within a moment, as a
 // hurried thumb or a sticky screen gives them, make one request.
@@ -79,13 +89,16 @@ test.describe('one call per tap burst', () => {
       const button = b.button(page)
       await expect(button).toBeVisible()
       const calls = watchCalls(page, b.path)
+      const replies = watchReplies(page, b.path)
       await button.evaluate((el: HTMLElement) => {
         el.click()
         el.click()
         el.click()
       })
       await expect.poll(() => calls.length).toBe(1)
-      await page.waitForTimeout(800)
+      // A tap held back until the reply, or until the burst is over, would go out by then.
+      await expect.poll(() => replies.length).toBe(1)
+      await page.waitForTimeout(TAP_BURST_MS)
       expect(calls).toHaveLength(1)
       expect(errors).toEqual([])
     })

@@ -1,4 +1,9 @@
 import { test as base, expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 export { expect }
 
@@ -28,13 +33,112 @@ function secretsOf(r: Request): string[] {
   return found.filter((v) => v.length >= 6 && !/^(.)\1*$/.test(v))
 }
 
+/** A sandbox of its own: its address, and how to stop it (its data folder goes with it). */
+export interface Sandbox {
+  url: string
+  stop(): Promise<void>
+}
+
+const SANDBOX_MAIN = fileURLToPath(new URL('../server/main.ts', import.meta.url))
+
+/**
+ * Starts a sandbox on a free port with a freshly seeded data folder; `env` adds settings
+ * (TOKEN_TTL_SECONDS, …). Tests that type wrong or hostile sign-ins on purpose must not lock
+ * the demo accounts, so the sign-in throttle is off.
+ */
+export async function startSandbox(env: Record<string, string> = {}): Promise<Sandbox> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'marelto-e2e-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', SANDBOX_MAIN], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      LOGIN_THROTTLE: 'off',
+      LOG_FORMAT: 'quiet',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  // A worker that ends without its teardown still takes its sandbox with it.
+  const orphan = () => child.kill('SIGTERM')
+  process.once('exit', orphan)
+  const stop = async () => {
+    process.off('exit', orphan)
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
+    await exited
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  let out = ''
+  let err = ''
+  let started = false
+  // What the sandbox says on stderr (a fault, a crash) shows in the run's output.
+  child.stderr.on('data', (d: Buffer) => {
+    if (started) process.stderr.write(`[sandbox] ${d.toString()}`)
+    else err = (err + d.toString()).slice(-4000)
+  })
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the sandbox did not start in 60 s\n${err}`)), 60_000)
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString()
+      const m = /Marelto sandbox: (http:\/\/\S+?)\/?\s/.exec(out)
+      if (!m) return
+      clearTimeout(timer)
+      started = true
+      child.stdout.removeAllListeners('data')
+      child.stdout.resume()
+      resolve(m[1]!)
+    })
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`the sandbox stopped at start (exit ${code})\n${err}`))
+    })
+  }).catch(async (e: unknown) => {
+    await stop()
+    throw e
+  })
+  return { url, stop }
+}
+
+/** The file whose tests the worker's sandbox serves now. */
+let sandboxFile: string | undefined
+
 /**
  * Every browser test runs under this watch: no console line, no address the page shows or
  * calls, and no stored value holds a password or a token in the clear. The session's token
  * is kept under its own key `token` (that is where a session lives); saved passwords are
  * cipher text. A leak fails the test that made it.
+ *
+ * Each worker runs its own sandbox (settings from `sandboxEnv`, which a file may set with
+ * `test.use`; such a file gets workers of its own), and the pages and `request` of its tests
+ * talk to it. A test file starts on the seeded data whichever files the worker ran before.
  */
-export const test = base.extend<{ secretWatch: void }>({
+export const test = base.extend<
+  { secretWatch: void },
+  { sandboxEnv: Record<string, string>; sandbox: Sandbox }
+>({
+  sandboxEnv: [{}, { scope: 'worker', option: true }],
+  sandbox: [
+    async ({ sandboxEnv }, use) => {
+      const sandbox = await startSandbox(sandboxEnv)
+      await use(sandbox)
+      await sandbox.stop()
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ sandbox }, use, testInfo) => {
+    if (sandboxFile !== undefined && sandboxFile !== testInfo.file) {
+      const res = await fetch(`${sandbox.url}/sandbox/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      })
+      expect((await res.json()).code, 'the sandbox reset for a new test file').toBe('0')
+    }
+    sandboxFile = testInfo.file
+    await use(sandbox.url)
+  },
   secretWatch: [
     async ({ page }, use) => {
       const secrets = new Set<string>([DEMO_PASSWORD, DEMO_PASSWORD_FOR_PAY])

@@ -1,5 +1,4 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { percentText, ringShares } from '../src/components/ring/shares'
 import {
   apiToken,
   expireTokens,
@@ -42,19 +41,19 @@ async function pick(page: Page, option: string): Promise<void> {
 }
 
 test.describe('transaction records home', () => {
-  test('the rings and totals read what the server sums for today', async ({ page, request }) => {
+  test('the rings and totals read what the server sums for the day', async ({ page, request }) => {
     const errors = watchErrors(page)
-    const { token, userId } = await shopUserOf(request, 'supplier01')
-    const today = localToday()
-    const data = await fetchOrderPage(request, token, { userId, startTime: today, endTime: today })
-    const shares = ringShares(data.cashTotal as string, data.quanTotal as string, data.scoreTotal as string)
+    // A seeded day of the past, the same whenever the sandbox is seeded: the main shop took
+    // ￥1630.89 that day, 1381.73 in cash, 13.00 in coupons and 236.16 from balances, and 29.90
+    // went to suppliers. Cash is 84.7 % of it, coupons 0.8 %, and the balance ring takes the rest.
+    await page.clock.setFixedTime(new Date('2026-10-20T12:00:00+08:00'))
     await openHome(page, request, 'supplier01')
-    await expect(page.getByText(`￥${data.total}`, { exact: true })).toBeVisible()
-    await expect(page.getByText(`${data.xmoneyTotal}`, { exact: true })).toBeVisible()
-    await expect(page.getByRole('img', { name: `现金 ${percentText(shares.cash)}` })).toBeVisible()
-    await expect(page.getByRole('img', { name: `卡券 ${percentText(shares.coupon)}` })).toBeVisible()
-    await expect(page.getByRole('img', { name: `余额 ${percentText(shares.balance)}` })).toBeVisible()
-    await expect(page.getByText(`${data.cashTotal}元`, { exact: true })).toBeVisible()
+    await expect(page.getByText('￥1630.89', { exact: true })).toBeVisible()
+    await expect(page.getByText('29.90', { exact: true })).toBeVisible()
+    await expect(page.getByRole('img', { name: '现金 85%' })).toBeVisible()
+    await expect(page.getByRole('img', { name: '卡券 1%' })).toBeVisible()
+    await expect(page.getByRole('img', { name: '余额 14%' })).toBeVisible()
+    await expect(page.getByText('1381.73元', { exact: true })).toBeVisible()
 
     await page.getByRole('tab', { name: '订单' }).click()
     await expect(page.getByText('订单量')).toBeVisible()

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+import { CLOSE_DELAY_MS } from '../src/pages/login/savedLogins'
 import {
   DEMO_PASSWORD,
   apiToken,
@@ -155,7 +156,8 @@ test.describe('login screen', () => {
     // Out and straight back in: the close of the first blur must not shut it.
     await password(page).focus()
     await account(page).focus()
-    await page.waitForTimeout(600)
+    // Past the moment the first blur's close would have come.
+    await page.waitForTimeout(2 * CLOSE_DELAY_MS)
     await expect(savedList(page)).toBeVisible()
     await password(page).focus()
     await expect(savedList(page)).toBeHidden()

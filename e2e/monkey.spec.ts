@@ -361,6 +361,8 @@ async function expectHubData(page: Page, request: APIRequestContext, loginId: st
 const played = pages.filter((p) => !ONLY || p.path.includes(ONLY))
 
 test.describe('monkey under chaos', () => {
+  // Each page is played on its own: spread over the workers, each with its own sandbox.
+  test.describe.configure({ mode: 'parallel' })
   test.setTimeout(60_000 + STEPS * 2_000)
 
   test.afterEach(async ({ request }) => {

@@ -1,44 +1,14 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { expect } from '@playwright/test'
 import { scrollToBottom, signIn, topFrame, watchErrors, test } from './helpers'
 
 // A sandbox of its own whose tokens live four seconds, so a sign-in really runs out while the
 // merchant works.
-const port = Number(process.env.E2E_PORT || 8181) + 1
-const base = `http://127.0.0.1:${port}`
-let server: ChildProcess | undefined
-let dataDir = ''
+test.use({ sandboxEnv: { TOKEN_TTL_SECONDS: '4' } })
 
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'marelto-ttl-'))
-  server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, TOKEN_TTL_SECONDS: '4' },
-    stdio: 'ignore',
-    detached: true,
-  })
-  await expect
-    .poll(
-      () =>
-        fetch(`${base}/getHeartBeat`).then(
-          (r) => r.status,
-          () => 0,
-        ),
-      { timeout: 60_000 },
-    )
-    .toBe(200)
-})
-
-test.afterAll(() => {
-  if (server?.pid) process.kill(-server.pid, 'SIGTERM')
-  rmSync(dataDir, { recursive: true, force: true })
-})
-
-test.use({ baseURL: base })
-
-test('a token that runs out is renewed silently while the merchant keeps working', async ({ page }) => {
+test('a token that runs out is renewed silently while the merchant keeps working', async ({
+  page,
+  baseURL,
+}) => {
   const errors = watchErrors(page)
   await signIn(page, 'supplier01')
   const rows = page.getByRole('list', { name: '交易记录' }).getByRole('listitem')
@@ -49,7 +19,7 @@ test('a token that runs out is renewed silently while the merchant keeps working
   await expect
     .poll(
       async () =>
-        (await (await fetch(`${base}/getHeartBeat`, { headers: { 'X-Token': token } })).json())
+        (await (await fetch(`${baseURL}/getHeartBeat`, { headers: { 'X-Token': token } })).json())
           .code as string,
       { timeout: 10_000 },
     )

@@ -225,8 +225,8 @@ test.describe('tool hub', () => {
     await page.goBack()
     await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/tool/tool')
     await topFrame(page).getByRole('button', { name: '会员关系' }).click()
-    // the member screen may not be in the app yet: then the hub simply stays
-    await expect(topFrame(page).getByRole('heading', { name: /会员关系|营销工具/ })).toBeVisible()
+    await expect(topFrame(page)).toHaveAttribute('data-page', 'pages/member/member')
+    await expect(topFrame(page).getByRole('heading', { name: '会员关系' })).toBeVisible()
     expect(errors).toEqual([])
   })
 

@@ -411,7 +411,6 @@ async function main() {
     ],
     ['  DOM nodes at the end', list.nodes, plainList.nodes, ratio(list.nodes, plainList.nodes), 'not growing with rows'],
     ['  JS heap at the end', kb(list.heap), kb(plainList.heap), ratio(list.heap, plainList.heap), ''],
-    ['member relations, 25 pages of 40', 'not built yet', '', '', ''],
     ['sandbox orderList, demo data, whole range', `p50 ${sb.demo.p50.toFixed(2)} ms, p95 ${sb.demo.p95.toFixed(2)} ms`, '', '', 'p95 < 25 ms'],
     [
       `sandbox orderList, today's rows of a shop with ${sb.transactions.toLocaleString('en')}`,

@@ -1,5 +1,4 @@
 // The page table, in declaration order; the first page is the entry page.
-// Later screens take their places in this list as they are built.
 import type { PageDef } from '@/platform'
 
 const bell = { kind: 'bell', text: '\ue654' } as const

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setStorageSync } from '@/platform'
 import { branchList, orderList, orderTotal } from '@/api'
 import { msg } from '@/common/util'
+import { shownFailure } from '@/common/shown'
 import type { ApiResponse, BranchListData, OrderListData, OrderRow } from '@/api/types'
 import { useSessionStore } from '@/store'
 import { ONE_SHOP_ONLY, useRecordsHome } from './useRecordsHome'
@@ -189,7 +190,7 @@ describe('records home', () => {
   it('loads nothing after failed branches, and the refresh asks for them again', async () => {
     signedIn('supplier')
     vi.mocked(branchList)
-      .mockImplementationOnce(() => Promise.reject({ code: '1' }))
+      .mockImplementationOnce(() => Promise.reject(shownFailure({ code: '1' })))
       .mockImplementationOnce(() => branches('一店'))
     vi.mocked(orderList).mockImplementation(() => listReply(1, 2))
     const home = useRecordsHome()

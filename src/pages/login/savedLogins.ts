@@ -1,5 +1,11 @@
-// The clean-up of the login screen's two fields and the filter of its saved accounts.
+// The clean-up of the login screen's two fields and the filter of its saved accounts, with
+// their delays.
 import type { SavedLogin } from '@/api/types'
+
+/** How long after typing a field is cleaned up. */
+export const CLEAN_DELAY_MS = 100
+/** How long after leaving the account field its drop-down closes (a tap on a row still lands). */
+export const CLOSE_DELAY_MS = 300
 
 /** Keeps CJK ideographs (U+4E00–U+9FA5), ASCII letters and digits. */
 export function cleanLoginId(input: string): string {

@@ -7,10 +7,7 @@ import { forgetLogin, readSavedLogins, rememberLogin, savedPassword } from '@/co
 import { useSessionStore } from '@/store'
 import { login } from '@/api/session'
 import type { SavedLogin } from '@/api/types'
-import { cleanLoginId, cleanPassword, filterLogins } from './savedLogins'
-
-const CLEAN_DELAY_MS = 100
-const CLOSE_DELAY_MS = 300
+import { CLEAN_DELAY_MS, CLOSE_DELAY_MS, cleanLoginId, cleanPassword, filterLogins } from './savedLogins'
 
 /** The token of a login reply; '' when it holds none. */
 export function tokenOf(data: unknown): string {

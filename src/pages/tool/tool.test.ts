@@ -5,6 +5,7 @@ import { reactive, ref } from 'vue'
 import { PAGE_KEY, navigateTo, previewImage, reLaunch, setStorageSync, type PageInstance } from '@/platform'
 import { balanceData, showShop, updateUserInfo, userinfo } from '@/api'
 import { msg } from '@/common/util'
+import { shownFailure } from '@/common/shown'
 import type { ApiResponse, BalanceData, ShowShopData, UserInfo } from '@/api/types'
 import { useSessionStore } from '@/store'
 import { Popup } from 'vant'
@@ -36,7 +37,8 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 const ok = <T>(data: T): Promise<ApiResponse<T>> => Promise.resolve({ code: '0', data })
-const failed = () => Promise.reject({ code: '1', msg: '失败' })
+// A failed call as `request` rejects it: the server's reply, already shown to the user.
+const failed = () => Promise.reject(shownFailure({ code: '1', msg: '失败' }))
 
 const user = (over: Partial<UserInfo> = {}): UserInfo => ({
   userId: '100001',
