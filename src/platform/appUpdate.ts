@@ -2,6 +2,7 @@
 // build that the worker has fetched waits; it is taken when the app starts again, or at once
 // when the user asks for the update. A native shell replaces this module with nothing.
 import { Workbox } from 'workbox-window'
+import { isNativeShell } from './device'
 
 let workbox: Workbox | null = null
 let waiting = false
@@ -27,6 +28,8 @@ function take(): void {
 
 /** Registers the worker of a production build; elsewhere (dev server, tests) does nothing. */
 export function startAppUpdates(scriptUrl = '/sw.js'): void {
+  // In a native shell the app's code is local and updates come as a package or from the store.
+  if (isNativeShell()) return
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
   if (workbox) return
   workbox = new Workbox(scriptUrl, { scope: '/' })

@@ -1,6 +1,8 @@
 // Handing a file the app made to the user. A browser saves it as a download; a native shell
 // replaces this with the system's share sheet.
 
+import { device } from './device'
+
 export interface OutgoingFile {
   name: string
   /** Media type, e.g. "text/csv;charset=utf-8". */
@@ -9,6 +11,7 @@ export interface OutgoingFile {
 }
 
 export function shareFile(file: OutgoingFile): Promise<void> {
+  if (device.shareFile) return device.shareFile(file)
   const blob = typeof file.data === 'string' ? new Blob([file.data], { type: file.type }) : file.data
   const href = URL.createObjectURL(blob)
   const a = document.createElement('a')

@@ -1,6 +1,7 @@
 // Current position and the location picker. The web stand-in uses the browser's geolocation
 // and a pop-up where the user types or confirms an address.
 import { ref } from 'vue'
+import { device } from './device'
 
 export interface Position {
   latitude: number
@@ -18,6 +19,7 @@ export interface LocationOptions {
 }
 
 export function getLocation(_opts: LocationOptions = {}): Promise<Position> {
+  if (device.getLocation) return device.getLocation(_opts)
   return new Promise((resolve, reject) => {
     if (!navigator.geolocation) return reject(new Error('geolocation unavailable'))
     navigator.geolocation.getCurrentPosition(

@@ -1,6 +1,8 @@
 // Image chooser (a file input) and full-screen preview (Vant's ImagePreview, whose code and
 // styles come with the first preview).
 
+import { device } from './device'
+
 export interface ChosenImage {
   /** A local address that an <img> can show. */
   path: string
@@ -12,6 +14,7 @@ export interface ChosenImage {
 
 /** Opens the chooser; resolves with at most `count` files (the first ones), or [] when cancelled. */
 export function chooseImage(opts: { count: number; sourceType: 'camera' | 'album' }): Promise<ChosenImage[]> {
+  if (device.chooseImage) return device.chooseImage(opts)
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'

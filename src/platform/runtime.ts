@@ -1,6 +1,7 @@
 // The app's own runtime: version, platform, store page, package hand-over, restart.
 import { applyWaitingBuild } from './appUpdate'
 import { shareFile } from './files'
+import { device } from './device'
 // The version of package.json, put in at build time (importing the file itself would ask
 // the dev server for a path it hands on to the API server).
 export const versionName: string = __APP_VERSION__
@@ -9,10 +10,12 @@ export const versionCode = 187
 export type Platform = 'ios' | 'android' | 'web'
 
 export function getVersion(): string {
+  if (device.runtime?.versionName) return device.runtime.versionName
   return versionName
 }
 
 export function getPlatform(): Platform {
+  if (device.runtime) return device.runtime.platform
   const ua = navigator.userAgent
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
   if (/Android/i.test(ua)) return 'android'
@@ -21,6 +24,7 @@ export function getPlatform(): Platform {
 
 /** Opens the app's page in the China storefront of the App Store; false when it cannot. */
 export function openAppStore(appStoreId: string): boolean {
+  if (device.runtime) return device.runtime.openAppStore(appStoreId)
   if (!appStoreId) return false
   try {
     window.location.href = `itms-apps://itunes.apple.com/cn/app/id${encodeURIComponent(appStoreId)}`
@@ -35,6 +39,7 @@ export function openAppStore(appStoreId: string): boolean {
  * download; a native shell replaces this with the installer, which checks the signature.
  */
 export function installPackage(file: Blob, fileName: string): Promise<void> {
+  if (device.runtime) return device.runtime.installPackage(file, fileName)
   return shareFile({ name: fileName, type: file.type, data: file })
 }
 
@@ -52,12 +57,14 @@ export function onAppVisibility(fn: (background: boolean) => void): () => void {
 
 /** Starts the app again; on the web a new build that waits is taken with it. */
 export function restart(): void {
+  if (device.runtime) return device.runtime.restart()
   window.location.hash = ''
   if (!applyWaitingBuild()) window.location.reload()
 }
 
 /** Sends the app to the background. A browser tab cannot; the native shell can. */
 export function moveToBackground(): void {
+  if (device.runtime) return device.runtime.moveToBackground()
   console.debug('runtime: move to background')
 }
 

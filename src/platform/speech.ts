@@ -1,10 +1,13 @@
 // Speech: the device reads a short text aloud. In a browser through the speech synthesis
 // interface; a native shell plugs in its own text-to-speech here.
 
+import { device } from './device'
+
 /** Longest a sentence may take before the next one goes ahead anyway (some engines never end). */
 const SENTENCE_LIMIT_MS = 15_000
 
 export function speechAvailable(): boolean {
+  if (device.speech) return device.speech.available()
   return (
     typeof window !== 'undefined' &&
     'speechSynthesis' in window &&
@@ -14,6 +17,7 @@ export function speechAvailable(): boolean {
 
 /** Reads `text` aloud; settles when it has been read (or could not be). */
 export function speak(text: string, lang = 'zh-CN'): Promise<void> {
+  if (device.speech) return device.speech.speak(text, lang)
   if (!speechAvailable()) return Promise.resolve()
   return new Promise((resolve) => {
     const utterance = new SpeechSynthesisUtterance(text)

@@ -1,9 +1,12 @@
 // Synchronous key-value store over localStorage. Values are kept as JSON text under their key;
-// a missing or unreadable value reads as "".
+// a missing or unreadable value reads as "". A native shell keeps some keys elsewhere (`device`).
+import { device } from './device'
+
+const store = () => device.storage ?? localStorage
 export function getStorageSync<T = unknown>(key: string): T | '' {
   let raw: string | null
   try {
-    raw = localStorage.getItem(key)
+    raw = store().getItem(key)
   } catch {
     return ''
   }
@@ -17,7 +20,7 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
 
 export function setStorageSync(key: string, value: unknown): void {
   try {
-    localStorage.setItem(key, JSON.stringify(value))
+    store().setItem(key, JSON.stringify(value))
   } catch (e) {
     console.debug('storage: could not write', key, e)
   }
@@ -25,7 +28,7 @@ export function setStorageSync(key: string, value: unknown): void {
 
 export function removeStorageSync(key: string): void {
   try {
-    localStorage.removeItem(key)
+    store().removeItem(key)
   } catch {
     /* storage unavailable: nothing to remove */
   }
