@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { showModal } from '@/platform'
 import { NotAnEnvelope } from '@/common/util'
-import { mayHaveGoneThrough, newRows, verdictOf, type Snapshot } from './sentCheck'
+import { mayHaveGoneThrough, newRows, useCheckedSend, verdictOf, type Snapshot } from './sentCheck'
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showModal: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 
 const row = (title: string, time: string, data1: string) => ({ title, time, data1 })
 const older = [
@@ -44,5 +52,48 @@ describe('a payment whose reply was lost', () => {
     expect(newRows([same], [same])).toEqual([])
     expect(newRows([same], [same, same])).toEqual([same])
     expect(verdictOf(snap('100.00', [same]), snap('100.00', [same, same]), '10.00')).toBe('done')
+  })
+})
+
+describe('a checked payment', () => {
+  const texts = {
+    checking: '正在确认',
+    done: { title: '已提交', content: '' },
+    notDone: { title: '未完成', content: '' },
+    unknown: { title: '无法确认', content: '' },
+    unread: { title: '待确认', content: '' },
+  }
+
+  it('holds a lost payment until a second reading succeeds, then tells its outcome once', async () => {
+    const titles: string[] = []
+    vi.mocked(showModal).mockImplementation((o) => {
+      titles.push(o.title ?? '')
+      return Promise.resolve({ confirm: true, cancel: false })
+    })
+    const read = vi.fn<() => Promise<Snapshot>>()
+    const settled = vi.fn()
+    const checked = useCheckedSend<string>({ read, texts, settled })
+
+    read.mockRejectedValueOnce({ code: '1', msg: '网络出问题了' })
+    await checked.send(snap('100.00'), '10', 'first', () => Promise.reject(new TypeError('Failed to fetch')))
+    expect(titles).toEqual(['待确认'])
+    expect(checked.unsettled.value?.sent).toBe('first')
+
+    read.mockResolvedValueOnce(snap('90.00'))
+    await checked.settle()
+    expect(titles).toEqual(['待确认', '已提交'])
+    expect(settled).toHaveBeenCalledWith('done', snap('90.00'), 'first')
+    expect(checked.unsettled.value).toBeNull()
+    await checked.settle()
+    expect(read).toHaveBeenCalledTimes(2)
+  })
+
+  it('passes a refusal on without a second reading', async () => {
+    const read = vi.fn<() => Promise<Snapshot>>()
+    const checked = useCheckedSend<string>({ read, texts, settled: vi.fn() })
+    const refusal = { code: '1', msg: '可提现金额不足' }
+    await expect(checked.send(snap('100.00'), '10', 'x', () => Promise.reject(refusal))).rejects.toBe(refusal)
+    expect(read).not.toHaveBeenCalled()
+    expect(checked.unsettled.value).toBeNull()
   })
 })
