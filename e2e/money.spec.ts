@@ -474,10 +474,10 @@ test.describe('keypad and lost replies', () => {
   })
 
   test('only the amounts the server takes open the keypad; "5." is read as 5', async ({ page, request }) => {
-    await setFunds(request, 'supplier01', { lmoney2: '100.00' })
+    await setFunds(request, 'supplier01', { lmoney2: '77.00' })
     await openTool(page, request, 'supplier01', '账户提现')
     const frame = topFrame(page)
-    await expect(frame.getByText('可提现金额：100.00')).toBeVisible()
+    await expect(frame.getByText('可提现金额：77.00')).toBeVisible()
     const submit = frame.getByRole('button', { name: '提现', exact: true })
     for (const typed of ['.5', '+5', '1e1']) {
       await amountField(page).fill(typed)
@@ -495,7 +495,7 @@ test.describe('keypad and lost replies', () => {
   })
 
   test('"提现" pressed before the card lookup answers waits for it', async ({ page, request }) => {
-    await setFunds(request, 'supplier01', { lmoney2: '100.00' })
+    await setFunds(request, 'supplier01', { lmoney2: '66.00' })
     let release: () => void = () => undefined
     const held = new Promise<void>((r) => (release = r))
     await page.route('**/account/selectDefaultBankCard', async (route) => {
@@ -504,7 +504,7 @@ test.describe('keypad and lost replies', () => {
     })
     await openTool(page, request, 'supplier01', '账户提现')
     const frame = topFrame(page)
-    await expect(frame.getByText('可提现金额：100.00')).toBeVisible()
+    await expect(frame.getByText('可提现金额：66.00')).toBeVisible()
     await amountField(page).fill('10')
     await frame.getByRole('button', { name: '提现', exact: true }).click()
     await expect(page.getByText('加载中')).toBeVisible()
@@ -518,7 +518,7 @@ test.describe('keypad and lost replies', () => {
     page,
     request,
   }) => {
-    await setFunds(request, 'supplier01', { lmoney2: '100.00' })
+    await setFunds(request, 'supplier01', { lmoney2: '55.00' })
     const applies = watchCalls(page, WITHDRAW_PATH)
     // The server carries the withdrawal out; its reply never reaches the phone.
     await page.route(`**${WITHDRAW_PATH}`, async (route) => {
@@ -527,7 +527,7 @@ test.describe('keypad and lost replies', () => {
     })
     await openTool(page, request, 'supplier01', '账户提现')
     const frame = topFrame(page)
-    await expect(frame.getByText('可提现金额：100.00')).toBeVisible()
+    await expect(frame.getByText('可提现金额：55.00')).toBeVisible()
     await amountField(page).fill('10')
     await frame.getByRole('button', { name: '提现', exact: true }).click()
     await enterPassword(page, '123456')
@@ -535,20 +535,20 @@ test.describe('keypad and lost replies', () => {
     const made = dialogNamed(page, '提现已提交')
     await expect(made).toBeVisible()
     await made.getByRole('button', { name: '确定' }).click()
-    await expect(frame.getByText('可提现金额：90.00')).toBeVisible()
+    await expect(frame.getByText('可提现金额：45.00')).toBeVisible()
     await expect(amountField(page)).toHaveValue('')
     expect(applies).toHaveLength(1)
 
     // The hub, shown again, reads the balance the server now holds.
     await page.goBack()
-    await expect(topFrame(page).getByRole('group', { name: '货款' })).toContainText('90.00')
+    await expect(topFrame(page).getByRole('group', { name: '货款' })).toContainText('45.00')
   })
 
   test('a withdrawal lost before the server had it is reported as not made, and may be sent again', async ({
     page,
     request,
   }) => {
-    await setFunds(request, 'supplier01', { lmoney2: '100.00' })
+    await setFunds(request, 'supplier01', { lmoney2: '44.00' })
     const applies = watchCalls(page, WITHDRAW_PATH)
     let dropped = false
     await page.route(`**${WITHDRAW_PATH}`, (route) => {
@@ -558,7 +558,7 @@ test.describe('keypad and lost replies', () => {
     })
     await openTool(page, request, 'supplier01', '账户提现')
     const frame = topFrame(page)
-    await expect(frame.getByText('可提现金额：100.00')).toBeVisible()
+    await expect(frame.getByText('可提现金额：44.00')).toBeVisible()
     await amountField(page).fill('10')
     await frame.getByRole('button', { name: '提现', exact: true }).click()
     await enterPassword(page, '123456')
@@ -566,13 +566,13 @@ test.describe('keypad and lost replies', () => {
     const notMade = dialogNamed(page, '提现未完成')
     await expect(notMade).toBeVisible()
     await notMade.getByRole('button', { name: '确定' }).click()
-    await expect(frame.getByText('可提现金额：100.00')).toBeVisible()
+    await expect(frame.getByText('可提现金额：44.00')).toBeVisible()
     await expect(amountField(page)).toHaveValue('10')
 
     await frame.getByRole('button', { name: '提现', exact: true }).click()
     await enterPassword(page, '123456')
     await expect(page.getByText('申请成功，请等待处理')).toBeVisible()
-    await expect(frame.getByText('可提现金额：90.00')).toBeVisible()
+    await expect(frame.getByText('可提现金额：34.00')).toBeVisible()
     expect(applies).toHaveLength(2)
   })
 
