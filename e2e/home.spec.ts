@@ -209,4 +209,25 @@ test.describe('transaction records home', () => {
     await page.goto('/')
     await expect(page.getByRole('textbox', { name: '账号' })).toBeVisible()
   })
+
+  test('failed totals show -- with a retry, not ¥0 and 0 % rings', async ({ page, request }) => {
+    let failing = true
+    await page.route('**/order/orderList', (route) =>
+      failing ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue(),
+    )
+    await openHome(page, request, 'supplier01')
+    const retry = page.getByRole('button', { name: '交易额加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(page.getByText('￥--', { exact: true })).toBeVisible()
+    for (const ring of ['现金', '卡券', '余额'])
+      await expect(page.getByRole('img', { name: `${ring} --` })).toBeVisible()
+    await expect(page.getByText('￥0', { exact: true })).toHaveCount(0)
+    await expect(page.getByRole('img', { name: /0%/ })).toHaveCount(0)
+
+    failing = false
+    await retry.click()
+    await expect(retry).toBeHidden()
+    await expect(page.getByText('￥--', { exact: true })).toHaveCount(0)
+    await expect(page.getByRole('img', { name: /^现金 -?\d+%$/ })).toBeVisible()
+  })
 })

@@ -293,7 +293,9 @@ test.describe('withdrawal', () => {
 
     frame = topFrame(page)
     await expect(frame.getByRole('heading', { name: '账户提现' })).toBeVisible()
-    await expect(frame.getByRole('button', { name: /招商银行\s*6222021234567890123/ })).toBeVisible()
+    // The card shows as its bank and last four digits only.
+    await expect(frame.getByRole('button', { name: '招商银行 (尾号0123)' })).toBeVisible()
+    await expect(frame.getByText('6222021234567890123')).toHaveCount(0)
     expect(binds).toHaveLength(1)
     expect(adds).toEqual(['pwd=246810&appId=MRLT01&role=chuangke'])
 
@@ -308,6 +310,12 @@ test.describe('withdrawal', () => {
     await frame.getByRole('button', { name: /招商银行/ }).click()
     await expect(topFrame(page).getByRole('button', { name: '确认修改' })).toBeVisible()
     await expect(topFrame(page).getByLabel('真实姓名')).toHaveValue('林诗涵')
+    // The holder's identity number shows masked; the record goes back with it unchanged.
+    await expect(topFrame(page).getByLabel('身份证号码')).toHaveValue('3****************X')
+    const changes = watchCalls(page, '/account/editCertainUserBank')
+    await topFrame(page).getByRole('button', { name: '确认修改' }).click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    expect(form(changes[0])).toMatchObject({ IDCard: '33010619900101123X', idcard: '33010619900101123X' })
     expect(errors).toEqual([])
   })
 })
@@ -434,5 +442,181 @@ test.describe('passwords', () => {
     await expect(page.getByText('修改成功')).toBeVisible()
     await expect(topFrame(page).getByRole('heading', { name: '营销工具' })).toBeVisible()
     expect(changes).toHaveLength(2)
+  })
+})
+
+const WITHDRAW_PATH = '/account/applyWithdraw'
+const dialogNamed = (page: Page, title: string) => page.getByRole('dialog', { name: title })
+
+test.describe('keypad and lost replies', () => {
+  test('the keypad says what it confirms, and back closes it first, keeping the amount', async ({
+    page,
+    request,
+  }) => {
+    await setFunds(request, 'supplier01', { lmoney2: '88.00' })
+    await openTool(page, request, 'supplier01', '账户提现')
+    const frame = topFrame(page)
+    await expect(frame.getByText('可提现金额：88.00')).toBeVisible()
+    await amountField(page).fill('20')
+    await frame.getByRole('button', { name: '提现', exact: true }).click()
+    await expect(keypad(page)).toBeVisible()
+    await expect(keypad(page)).toContainText(/提现 ￥20\.00 到 招商银行 \(尾号\d{4}\)/)
+
+    await page.goBack()
+    await expect(keypad(page)).toBeHidden()
+    await expect(topFrame(page).getByRole('heading', { name: '账户提现' })).toBeVisible()
+    await expect(amountField(page)).toHaveValue('20')
+    await expect(page).toHaveURL(/#\/pages\/account\/withdraw$/)
+
+    // With nothing open, back leaves the screen.
+    await page.goBack()
+    await expect(topFrame(page).getByRole('heading', { name: '营销工具' })).toBeVisible()
+  })
+
+  test('only the amounts the server takes open the keypad; "5." is read as 5', async ({ page, request }) => {
+    await setFunds(request, 'supplier01', { lmoney2: '77.00' })
+    await openTool(page, request, 'supplier01', '账户提现')
+    const frame = topFrame(page)
+    await expect(frame.getByText('可提现金额：77.00')).toBeVisible()
+    const submit = frame.getByRole('button', { name: '提现', exact: true })
+    for (const typed of ['.5', '+5', '1e1']) {
+      await amountField(page).fill(typed)
+      await submit.click()
+      await expect(page.getByText('金额出错，请重试')).toBeVisible()
+      await expect(keypad(page)).toBeHidden()
+    }
+    await amountField(page).fill('5.')
+    await amountField(page).blur()
+    await expect(amountField(page)).toHaveValue('5')
+    await amountField(page).fill('6.')
+    await submit.click()
+    await expect(keypad(page)).toContainText('提现 ￥6.00')
+    await expect(amountField(page)).toHaveValue('6')
+  })
+
+  test('"提现" pressed before the card lookup answers waits for it', async ({ page, request }) => {
+    await setFunds(request, 'supplier01', { lmoney2: '66.00' })
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/account/selectDefaultBankCard', async (route) => {
+      await held
+      await route.continue()
+    })
+    await openTool(page, request, 'supplier01', '账户提现')
+    const frame = topFrame(page)
+    await expect(frame.getByText('可提现金额：66.00')).toBeVisible()
+    await amountField(page).fill('10')
+    await frame.getByRole('button', { name: '提现', exact: true }).click()
+    await expect(page.getByText('加载中')).toBeVisible()
+    release()
+    await expect(keypad(page)).toBeVisible()
+    await expect(page.getByText('请先绑定银行卡')).toHaveCount(0)
+    await expect(frame.getByRole('button', { name: /^招商银行 \(尾号\d{4}\)$/ })).toBeVisible()
+  })
+
+  test('a withdrawal whose reply is lost after the server took it is reported as made, not sent twice', async ({
+    page,
+    request,
+  }) => {
+    await setFunds(request, 'supplier01', { lmoney2: '55.00' })
+    const applies = watchCalls(page, WITHDRAW_PATH)
+    // The server carries the withdrawal out; its reply never reaches the phone.
+    await page.route(`**${WITHDRAW_PATH}`, async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await openTool(page, request, 'supplier01', '账户提现')
+    const frame = topFrame(page)
+    await expect(frame.getByText('可提现金额：55.00')).toBeVisible()
+    await amountField(page).fill('10')
+    await frame.getByRole('button', { name: '提现', exact: true }).click()
+    await enterPassword(page, '123456')
+
+    const made = dialogNamed(page, '提现已提交')
+    await expect(made).toBeVisible()
+    await made.getByRole('button', { name: '确定' }).click()
+    await expect(frame.getByText('可提现金额：45.00')).toBeVisible()
+    await expect(amountField(page)).toHaveValue('')
+    expect(applies).toHaveLength(1)
+
+    // The hub, shown again, reads the balance the server now holds.
+    await page.goBack()
+    await expect(topFrame(page).getByRole('group', { name: '货款' })).toContainText('45.00')
+  })
+
+  test('a withdrawal lost before the server had it is reported as not made, and may be sent again', async ({
+    page,
+    request,
+  }) => {
+    await setFunds(request, 'supplier01', { lmoney2: '44.00' })
+    const applies = watchCalls(page, WITHDRAW_PATH)
+    let dropped = false
+    await page.route(`**${WITHDRAW_PATH}`, (route) => {
+      if (dropped) return route.continue()
+      dropped = true
+      return route.abort('internetdisconnected')
+    })
+    await openTool(page, request, 'supplier01', '账户提现')
+    const frame = topFrame(page)
+    await expect(frame.getByText('可提现金额：44.00')).toBeVisible()
+    await amountField(page).fill('10')
+    await frame.getByRole('button', { name: '提现', exact: true }).click()
+    await enterPassword(page, '123456')
+
+    const notMade = dialogNamed(page, '提现未完成')
+    await expect(notMade).toBeVisible()
+    await notMade.getByRole('button', { name: '确定' }).click()
+    await expect(frame.getByText('可提现金额：44.00')).toBeVisible()
+    await expect(amountField(page)).toHaveValue('10')
+
+    await frame.getByRole('button', { name: '提现', exact: true }).click()
+    await enterPassword(page, '123456')
+    await expect(page.getByText('申请成功，请等待处理')).toBeVisible()
+    await expect(frame.getByText('可提现金额：34.00')).toBeVisible()
+    expect(applies).toHaveLength(2)
+  })
+
+  test('a transfer whose reply is lost after the server took it is reported as done', async ({
+    page,
+    request,
+  }) => {
+    await setFunds(request, 'gongyingshang01', { scorex: '5.00' })
+    const transfers = watchCalls(page, '/accTrans/scorexTrans')
+    await page.route('**/accTrans/scorexTrans', async (route) => {
+      await route.fetch()
+      await route.fulfill({ status: 500, body: 'Internal Server Error' })
+    })
+    await openTool(page, request, 'gongyingshang01', 'CVP转账')
+    const frame = topFrame(page)
+    await expect(frame.getByText('可用CVP：5.00')).toBeVisible()
+    await frame.getByRole('textbox', { name: '输入对方账号' }).fill('supplier01')
+    await frame.getByRole('textbox', { name: '转账数量' }).fill('1.5')
+    await frame.getByRole('button', { name: '确定' }).click()
+    await expect(keypad(page)).toContainText('转账 1.50 CVP 给 supplier01')
+    await enterPassword(page, '123456')
+
+    const done = dialogNamed(page, '转账已完成')
+    await expect(done).toBeVisible()
+    await done.getByRole('button', { name: '确定' }).click()
+    await expect(frame.getByText('可用CVP：3.50')).toBeVisible()
+    await expect(frame.getByRole('textbox', { name: '转账数量' })).toHaveValue('')
+    expect(transfers).toHaveLength(1)
+  })
+
+  test('the withdrawal password screen offers a retry after a failed read, not the form for a first one', async ({
+    page,
+    request,
+  }) => {
+    let failing = true
+    await page.route('**/account/withdrawPasswword', (route) =>
+      failing ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue(),
+    )
+    await openTool(page, request, 'yunying01', '提现密码')
+    const frame = topFrame(page)
+    await expect(frame.getByRole('button', { name: '重试' })).toBeVisible()
+    await expect(frame.getByLabel('新密码', { exact: true })).toHaveCount(0)
+    failing = false
+    await frame.getByRole('button', { name: '重试' }).click()
+    await expect(frame.getByLabel('旧密码')).toBeVisible()
   })
 })

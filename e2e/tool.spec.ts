@@ -245,4 +245,27 @@ test.describe('tool hub', () => {
     expect(stored.logined).toBe('""')
     expect(stored.saved.map((s: { loginId: string }) => s.loginId)).toContain('supplier01')
   })
+
+  test('a failed balance shows -- with a retry, never 0, and the retry shows the figures', async ({
+    page,
+    request,
+  }) => {
+    let failing = true
+    await page.route('**/account/balanceData', (route) =>
+      failing ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue(),
+    )
+    await openTools(page, request, 'supplier01')
+    const frame = topFrame(page)
+    const retry = frame.getByRole('button', { name: '余额加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    expect(await figures(page, '余额')).toEqual(['-- 货款余额', '-- 奖金余额', '-- 我的CVP'])
+    expect(await figures(page, '货款')).toEqual(['-- 现金货款 (元)', '-- 红包货款 (元)', '-- CVP货款 (元)'])
+
+    failing = false
+    await retry.click()
+    await expect(retry).toBeHidden()
+    const shown = await figures(page, '余额')
+    expect(shown.join(' ')).not.toContain('--')
+    expect(shown[0]).toMatch(/^\d+\.\d{2} 货款余额$/)
+  })
 })

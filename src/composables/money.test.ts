@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { capMoney, compareMoney, moneyText, parseMoney, subtractMoney } from './money'
+import { parseCents } from '../../server/money'
+import {
+  capMoney,
+  compareMoney,
+  isAmountText,
+  moneyText,
+  parseMoney,
+  settleAmount,
+  subtractMoney,
+} from './money'
 
 describe('money', () => {
   it.each([
@@ -46,5 +55,46 @@ describe('money', () => {
       '99',
       '',
     ])
+  })
+})
+
+describe('the amount rule', () => {
+  // The server's own reader of amounts: what the app lets through must be what it takes.
+  const serverTakes = (text: string) => parseCents(text) !== null
+
+  it.each([
+    ['5', true],
+    ['0.5', true],
+    ['12.34', true],
+    ['100.00', true],
+    [' 7.1 ', true],
+    ['999999999999.99', true],
+    ['5.', false],
+    ['.5', false],
+    ['+5', false],
+    ['-5', false],
+    ['1e1', false],
+    ['1.234', false],
+    ['1.2.3', false],
+    ['1,000', false],
+    ['0x10', false],
+    ['１２', false],
+    ['', false],
+    ['1000000000000', false],
+  ])('%j is an amount: %j, as the server reads it', (text, taken) => {
+    expect(isAmountText(text)).toBe(taken)
+    expect(serverTakes(text)).toBe(taken)
+  })
+
+  it.each([
+    ['5.', '5'],
+    [' 12. ', '12'],
+    ['5.5', '5.5'],
+    ['.5', '.5'],
+    ['+5', '+5'],
+    ['1e1', '1e1'],
+  ])('%j is sent as %j', (typed, sent) => {
+    expect(settleAmount(typed)).toBe(sent)
+    expect(isAmountText(settleAmount(typed))).toBe(serverTakes(settleAmount(typed)))
   })
 })

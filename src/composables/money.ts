@@ -65,3 +65,23 @@ export function compareMoney(a: unknown, b: unknown): -1 | 0 | 1 | null {
 export function capMoney(text: string, max: string | number): string {
   return compareMoney(text, max) === 1 ? String(max) : text
 }
+
+// The amount a member may send (a withdrawal, a CVP transfer): whole units, optionally a point
+// and one or two decimals, at most 12 digits before the point. This is the server's rule; an
+// amount the app lets through reaches the server as it is, so the two must agree.
+const AMOUNT_TEXT = /^\d{1,12}(\.\d{1,2})?$/
+
+/** Whether the text is an amount the server takes (spaces around it allowed, as it allows). */
+export function isAmountText(text: string): boolean {
+  return AMOUNT_TEXT.test(text.trim())
+}
+
+/**
+ * The typed amount as it is sent: spaces around it dropped, and a point typed without
+ * decimals ("5.") read as the whole amount ("5"). Anything else stays as typed, for the rule
+ * to refuse.
+ */
+export function settleAmount(text: string): string {
+  const t = text.trim()
+  return /^\d+\.$/.test(t) ? t.slice(0, -1) : t
+}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   getCurrentPages,
   installHistory,
+  interceptBack,
   navigateBack,
   navigateTo,
   openAddress,
@@ -60,6 +61,27 @@ describe('history', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
     expect(hash()).toBe('#/pages/a/a?x=1')
     history.go(-1)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('back closes what an interceptor holds open before it leaves the page', () => {
+    let open = true
+    const close = vi.fn(() => {
+      const was = open
+      open = false
+      return was
+    })
+    const remove = interceptBack(close)
+    history.back()
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])
+    expect(hash()).toBe('#/pages/b/b')
+    // Nothing left open: the next back leaves the page.
+    history.back()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+    remove()
+    history.back()
+    expect(close).toHaveBeenCalledTimes(2)
     expect(routes()).toEqual(['pages/index/index'])
   })
 

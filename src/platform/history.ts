@@ -56,6 +56,26 @@ function rebuildFrom(pos: number): void {
   currentPos = basePos + stack.length - 1
 }
 
+// What back closes before it leaves the page (an open pop-up), the one added last first.
+const backGuards: (() => boolean)[] = []
+
+/**
+ * While `guard` is in place, back (the browser's, Android's) first asks it; when it answers
+ * true it has used the back (closed its pop-up) and the page stays. Returns the removal.
+ */
+export function interceptBack(guard: () => boolean): () => void {
+  backGuards.push(guard)
+  return () => {
+    const at = backGuards.lastIndexOf(guard)
+    if (at >= 0) backGuards.splice(at, 1)
+  }
+}
+
+function backTaken(): boolean {
+  for (let i = backGuards.length - 1; i >= 0; i--) if (backGuards[i]?.()) return true
+  return false
+}
+
 function onPopState(ev: PopStateEvent): void {
   const pos = entryPos(ev.state)
   if (moving > 0) {
@@ -64,6 +84,11 @@ function onPopState(ev: PopStateEvent): void {
     return
   }
   if (!stack.length) return
+  if (pos !== undefined && pos < currentPos && backTaken()) {
+    // The back closed a pop-up: the browser returns to the entry of the page still shown.
+    traverse(currentPos - pos)
+    return
+  }
   if (pos === undefined) {
     // An entry this app did not write: the user typed an address. It opens like a page
     // load with that hash; an address that names no page is undone.

@@ -18,7 +18,7 @@ import {
 import { backHistory, mirrorHistory, restartHistory, writeHistory } from './history'
 
 export * from './pageStack'
-export { initialHashUrl } from './history'
+export { initialHashUrl, interceptBack } from './history'
 
 let nextId = 1
 

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { firstFailure } from '@/composables/useSaveAndReturn'
-import { cardChecks, cleanBankSearch, filterBanks, groupCardNumber, hasCard } from './card'
+import type { CardRecord } from '@/api/types'
+import {
+  cardChecks,
+  cardLabel,
+  cleanBankSearch,
+  filterBanks,
+  groupCardNumber,
+  hasCard,
+  maskIdNumber,
+} from './card'
 
 describe('card number display', () => {
   it.each([
@@ -69,5 +78,28 @@ describe('card checks', () => {
     [undefined, false],
   ])('the card answer %j means a card: %s', (data, expected) => {
     expect(hasCard(data)).toBe(expected)
+  })
+})
+
+describe('card and identity numbers on screen', () => {
+  it.each([
+    [{ bankName: '招商银行', cardNum: '6214830212343932' }, '招商银行 (尾号3932)'],
+    [{ bankName: '工商银行', cardNum: 62220212340123 }, '工商银行 (尾号0123)'],
+    [{ bankName: '建设银行', cardNum: '12' }, '建设银行 (尾号12)'],
+    [{ bankName: '建设银行', cardNum: '' }, '建设银行'],
+    [{ bankName: undefined, cardNum: '6214830212343932' }, '(尾号3932)'],
+  ])('%j shows as %j', (info, shown) => {
+    expect(cardLabel(info as CardRecord)).toBe(shown)
+  })
+
+  it.each([
+    ['33010619900101123X', '3****************X'],
+    ['330106900101123', '3*************3'],
+    ['abc', 'a*c'],
+    ['ab', '**'],
+    ['', ''],
+    [null, ''],
+  ])('the identity number %j shows as %j', (id, shown) => {
+    expect(maskIdNumber(id)).toBe(shown)
   })
 })

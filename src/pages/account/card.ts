@@ -50,3 +50,26 @@ export function cardChecks(f: CardForm): Check[] {
     [() => f.cardNum === '' || (f.headBankId === '' && f.bankName === ''), '卡号不能为空'],
   ]
 }
+
+/** The last four characters of a card number (all of it when shorter). */
+export function lastFour(cardNum: unknown): string {
+  return typeof cardNum === 'string' || typeof cardNum === 'number' ? String(cardNum).trim().slice(-4) : ''
+}
+
+/** A card as the screens show it: its bank and the last four digits, "招商银行 (尾号3932)". */
+export function cardLabel(info: Pick<CardRecord, 'bankName' | 'cardNum'>): string {
+  const bank = typeof info.bankName === 'string' ? info.bankName : ''
+  const four = lastFour(info.cardNum)
+  return four ? `${bank} (尾号${four})`.trim() : bank
+}
+
+/**
+ * An identity card number as the screens show it: every character masked but the first and the
+ * last ("3****************X"); a number of two characters or fewer is masked whole.
+ */
+export function maskIdNumber(idNumber: unknown): string {
+  const t = typeof idNumber === 'string' || typeof idNumber === 'number' ? String(idNumber) : ''
+  const chars = [...t]
+  if (chars.length <= 2) return '*'.repeat(chars.length)
+  return `${chars[0]}${'*'.repeat(chars.length - 2)}${chars[chars.length - 1]}`
+}

@@ -20,8 +20,9 @@ describe('withdrawal amount clean-up', () => {
     ['0.1', '0.10', '0.1'],
     // The available amount is copied exactly, with all its decimals.
     ['99999', '1234.567', '1234.567'],
-    // Nothing loaded: every amount is cut back to the empty value.
-    ['5', '', ''],
+    // Nothing known of the fund: the typed amount stays, for the screen to hold back.
+    ['5', '', '5'],
+    ['5.123', '', '5.12'],
     ['abc', '100.00', 'abc'],
     ['', '100.00', ''],
   ])('%j with %j available becomes %j', (typed, available, cleaned) => {
@@ -35,6 +36,11 @@ describe('withdrawal checks', () => {
     ['0', '100.00', '金额出错，请重试'],
     ['0.00', '100.00', '金额出错，请重试'],
     ['abc', '100.00', '金额出错，请重试'],
+    // Only the server's amount rule passes (the screen reads "5." as 5 before this check).
+    ['.5', '100.00', '金额出错，请重试'],
+    ['+5', '100.00', '金额出错，请重试'],
+    ['1e1', '100.00', '金额出错，请重试'],
+    ['5.', '100.00', '金额出错，请重试'],
     ['100.01', '100.00', '提现金额不得大于总金额'],
     ['1', '', '提现金额不得大于总金额'],
     ['100', '100.00', null],

@@ -5,7 +5,7 @@ import type Big from 'big.js'
 import type { Amount, BalanceData } from '@/api/types'
 import { textOf } from '@/api/read'
 import { dropThirdDecimal } from '@/composables/amount'
-import { parseMoney, subtractMoney } from '@/composables/money'
+import { isAmountText, parseMoney, subtractMoney } from '@/composables/money'
 
 export type Rtype = 'LMONEY2' | 'LMONEY1' | 'MONEY'
 
@@ -38,16 +38,20 @@ export function isGreater(a: Amount, b: Amount): boolean {
 
 /**
  * The clean-up of an amount field a moment after each change: above the available amount it
- * becomes that amount; otherwise a third decimal just typed is dropped.
+ * becomes that amount; otherwise a third decimal just typed is dropped. While the available
+ * amount is unknown (not loaded, or its read failed) nothing is capped: the typed amount stays.
  */
 export function cleanCappedAmount(text: string, available: Amount): string {
-  if (isGreater(text, available)) return String(available)
+  if (textOf(available) !== '' && isGreater(text, available)) return String(available)
   return dropThirdDecimal(text)
 }
 
-/** The first check of "提现" that fails, as its toast; null when the keypad may open. */
+/**
+ * The first check of "提现" that fails, as its toast; null when the keypad may open. `money`
+ * is the amount as it will be sent (`settleAmount`): only the server's amount rule passes.
+ */
 export function withdrawRefusal(money: string, allMoney: Amount): string | null {
-  const m = parseMoney(money)
+  const m = isAmountText(money) ? parseMoney(money) : null
   if (m === null || !m.gt(0)) return '金额出错，请重试'
   if (isGreater(money, allMoney)) return '提现金额不得大于总金额'
   return null

@@ -247,3 +247,54 @@ describe('records home', () => {
     })
   })
 })
+
+describe('records home after a failed read', () => {
+  const failed = () => Promise.reject({ code: '1', msg: '失败' })
+
+  it('shows the figures of a failed first read as unknown, and known again after a refresh', async () => {
+    signedIn('supplier')
+    vi.mocked(branchList).mockImplementation(() => branches('一店'))
+    vi.mocked(orderList).mockImplementationOnce(failed)
+    vi.mocked(orderTotal).mockImplementationOnce(failed)
+    const home = useRecordsHome()
+    home.start()
+    await flushPromises()
+    expect([home.amountsUnknown.value, home.countsUnknown.value]).toEqual([true, true])
+    vi.mocked(orderList).mockImplementation(() => listReply(1, 1, { total: '0.00', cashTotal: 0 }))
+    await home.refresh()
+    await flushPromises()
+    expect([home.amountsUnknown.value, home.countsUnknown.value]).toEqual([false, false])
+  })
+
+  it('keeps the figures of the same shop and range, and drops those of another range', async () => {
+    signedIn('supplier')
+    vi.mocked(branchList).mockImplementation(() => branches('一店'))
+    vi.mocked(orderList).mockImplementation(() => listReply(1, 1, { total: '88.00', cashTotal: 88 }))
+    const home = useRecordsHome()
+    home.start()
+    await flushPromises()
+
+    vi.mocked(orderList).mockImplementationOnce(failed)
+    vi.mocked(orderTotal).mockImplementationOnce(failed)
+    await home.refresh()
+    expect([home.amountsUnknown.value, home.countsUnknown.value]).toEqual([false, false])
+    expect(home.orderListData.value.total).toBe('88.00')
+
+    // Another range whose read fails must not show the old range's 88.00 as its own.
+    vi.mocked(orderList).mockImplementationOnce(failed)
+    vi.mocked(orderTotal).mockImplementationOnce(failed)
+    home.range.showStartTime.value = '2020-01-01'
+    await home.search()
+    expect([home.amountsUnknown.value, home.countsUnknown.value]).toEqual([true, true])
+  })
+
+  it('shows the figures as unknown when the branches, and so everything, failed', async () => {
+    signedIn('supplier')
+    vi.mocked(branchList).mockImplementationOnce(failed)
+    const home = useRecordsHome()
+    home.start()
+    await flushPromises()
+    expect(orderList).not.toHaveBeenCalled()
+    expect([home.amountsUnknown.value, home.countsUnknown.value]).toEqual([true, true])
+  })
+})

@@ -62,6 +62,17 @@ export function useRecordsHome() {
     return rows.slice(drop)
   }
 
+  // What the figures on screen belong to (shop and range): a failed read keeps figures of the
+  // same shop and range, and makes figures of another one (or none yet) unknown ("--"): never
+  // a zero, nor another range's figures, that the server did not send for this one.
+  const askedKey = () => `${userId.value}\u0000${range.startTime.value}\u0000${range.endTime.value}`
+  let amountsKey: string | null = null
+  let countsKey: string | null = null
+  let listKey = ''
+  let firstPagePending = false
+  const amountsUnknown = ref(false)
+  const countsUnknown = ref(false)
+
   // A "0" reply without data is a failed page: the rows and totals shown stay.
   const list = usePagedList<OrderRow, { data: OrderListData }>({
     endRule: 'pageCountExact',
@@ -83,14 +94,29 @@ export function useRecordsHome() {
       const data = reply.data
       orderListData.value = data
       if (pageNum <= 1) shares.value = ringShares(data.cashTotal, data.quanTotal, data.scoreTotal)
+      amountsKey = listKey
+      firstPagePending = false
+      amountsUnknown.value = false
+    },
+    onError: () => {
+      if (!firstPagePending) return
+      firstPagePending = false
+      if (amountsKey !== listKey) amountsUnknown.value = true
     },
   })
+
+  function reloadList(): Promise<void> {
+    listKey = askedKey()
+    firstPagePending = true
+    return list.reload()
+  }
 
   // Like the rows, only the counts of the latest reload are shown: a slower reply for an
   // earlier range or shop is dropped.
   let totalsAsked = 0
   function loadTotals(call: CallOptions = {}): Promise<void> {
     const asked = ++totalsAsked
+    const key = askedKey()
     return orderTotal(
       {
         startTime: range.startTime.value,
@@ -101,10 +127,18 @@ export function useRecordsHome() {
       call,
     )
       .then(call.quiet ? needDataQuietly : needData)
-      .then((res) => {
-        if (asked === totalsAsked)
+      .then(
+        (res) => {
+          if (asked !== totalsAsked) return
           totalData.value = { online: numberOf(res.data.online), offline: numberOf(res.data.offline) }
-      })
+          countsKey = key
+          countsUnknown.value = false
+        },
+        (e: unknown) => {
+          if (asked === totalsAsked && countsKey !== key) countsUnknown.value = true
+          throw e
+        },
+      )
   }
 
   /** Reloads under way; the arrivals feed waits for them. */
@@ -114,7 +148,7 @@ export function useRecordsHome() {
   function reload(): Promise<void> {
     shifted = 0
     reloading.value++
-    return Promise.allSettled([list.reload(), loadTotals()]).then(() => {
+    return Promise.allSettled([reloadList(), loadTotals()]).then(() => {
       reloading.value--
     })
   }
@@ -145,8 +179,17 @@ export function useRecordsHome() {
   function start(): boolean {
     if (!getStorageSync('logined')) return false
     userId.value = textOf(recordOf(getStorageSync('userInfo')).shopUserId)
-    loadBranches().catch(ignoreShown)
+    loadBranches().catch(branchesFailed)
     return true
+  }
+
+  /** Without the branches nothing loads: the figures are unknown until a refresh. */
+  function branchesFailed(e: unknown): void {
+    if (branches.value === null) {
+      amountsUnknown.value = amountsKey === null
+      countsUnknown.value = countsKey === null
+    }
+    ignoreShown(e)
   }
 
   /**
@@ -154,7 +197,7 @@ export function useRecordsHome() {
    * Settles when the calls have, whichever way.
    */
   function refresh(): Promise<void> {
-    if (branches.value === null) return loadBranches().catch(ignoreShown)
+    if (branches.value === null) return loadBranches().catch(branchesFailed)
     return reload()
   }
 
@@ -186,6 +229,8 @@ export function useRecordsHome() {
     orderListData,
     totalData,
     shares,
+    amountsUnknown,
+    countsUnknown,
     rows: list.rows,
     loadStatus: list.loadStatus,
     reloading,

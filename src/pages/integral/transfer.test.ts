@@ -27,8 +27,13 @@ describe('transfer checks', () => {
     [{ transMoney: '' }, '0.30', '请输入转账CVP数量'],
     [{ transMoney: '0.31' }, '0.30', '转账数量不得大于总CVP数'],
     [{ transMoney: '0.30' }, '0.30', null],
-    // An amount of 0 goes to the server; only the server may refuse it.
-    [{ transMoney: '0' }, '0.30', null],
+    // Only the server's amount rule passes, and nothing is sent for nothing.
+    [{ transMoney: '.1' }, '0.30', '请输入正确的转账CVP数量'],
+    [{ transMoney: '+0.1' }, '0.30', '请输入正确的转账CVP数量'],
+    [{ transMoney: '1e-1' }, '0.30', '请输入正确的转账CVP数量'],
+    [{ transMoney: '0.123' }, '0.30', '请输入正确的转账CVP数量'],
+    [{ transMoney: '0' }, '0.30', '转账数量必须大于0'],
+    [{ transMoney: '0.00' }, '0.30', '转账数量必须大于0'],
   ])('%j with %j available gives %j', (change, all, refusal) => {
     expect(transferRefusal({ ...from, ...change }, all)).toBe(refusal)
   })

@@ -195,6 +195,36 @@ describe('tool hub loading', () => {
     expect(msg).toHaveBeenCalledWith('网络出问题了')
   })
 
+  it('shows a failed first balance as unknown with a retry, never as 0, and keeps shown figures', async () => {
+    vi.mocked(balanceData).mockImplementationOnce(failed)
+    const hub = await openHub()
+    const figures = () => hub.wrapper.findAll('b').map((b) => b.text())
+    expect(figures()).toEqual(['--', '--', '--', '--', '--', '--'])
+    await hub.button('余额加载失败，点击重试').trigger('click')
+    await flushPromises()
+    expect(figures()).toEqual(['1.00', '3.00', '12.75', '0', '0', '0'])
+    expect(hub.wrapper.text()).not.toContain('余额加载失败')
+
+    // A later failure leaves the figures the server sent.
+    await new Promise((r) => setTimeout(r, TAP_BURST_MS))
+    vi.mocked(balanceData).mockImplementationOnce(failed)
+    await hub.button('刷新').trigger('click')
+    await flushPromises()
+    expect(figures()).toEqual(['1.00', '3.00', '12.75', '0', '0', '0'])
+  })
+
+  it('reads the balance again each time the hub is shown again', async () => {
+    const hub = await openHub()
+    // The first show comes with the load and asks nothing more.
+    for (const h of hub.page.hooks.show) h()
+    expect(balanceData).toHaveBeenCalledTimes(1)
+    vi.mocked(balanceData).mockImplementationOnce(() => ok({ money: '0.10', lmoney: '1' }))
+    for (const h of hub.page.hooks.show) h()
+    await flushPromises()
+    expect(balanceData).toHaveBeenCalledTimes(2)
+    expect(hub.wrapper.findAll('.figures b').map((b) => b.text())).toEqual(['1.00', '0.10', '0'])
+  })
+
   it('offers 查看图片, 修改头像 and 修改用户名 in the edit pop-up; the first previews the avatar', async () => {
     const hub = await openHub()
     await hub.button('头像').trigger('click')

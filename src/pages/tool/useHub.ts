@@ -35,13 +35,34 @@ export function useHub() {
   const roleName = computed(() => (store.role ? (store.roleData[store.role] ?? '') : ''))
   const cvp = computed(() => cvpSum(blanceDataList.value))
 
+  /**
+   * Whether the figures are known: false only when the read failed before any answer came
+   * (then they show "--" and a way to try again, never a zero the server did not send).
+   * While the first read runs they show as before any answer (0).
+   */
+  const balanceFailed = ref(false)
+  let balanceAnswered = false
+  let balanceAsked = 0
+
   function requestBalance(): Promise<void> {
+    const asked = ++balanceAsked
     return balanceData()
       .then(needData)
-      .then((res) => {
-        blanceDataList.value = formatBalance(res.data)
-      })
-      .then(hideLoading, () => hideLoading())
+      .then(
+        (res) => {
+          // A slower reply to an earlier read never replaces a later one.
+          if (asked !== balanceAsked) return
+          blanceDataList.value = formatBalance(res.data)
+          balanceAnswered = true
+          balanceFailed.value = false
+        },
+        (e: unknown) => {
+          // What was shown stays; with nothing shown yet the figures are unknown.
+          if (asked === balanceAsked && !balanceAnswered) balanceFailed.value = true
+          ignoreShown(e)
+        },
+      )
+      .finally(hideLoading)
   }
 
   function loadMenu(): Promise<void> {
@@ -74,5 +95,18 @@ export function useHub() {
     void loadMenu()
   }
 
-  return { store, blanceDataList, userInfo, hasLoad, sections, layout, roleName, cvp, refresh, start }
+  return {
+    store,
+    blanceDataList,
+    balanceFailed,
+    userInfo,
+    hasLoad,
+    sections,
+    layout,
+    roleName,
+    cvp,
+    refresh,
+    requestBalance,
+    start,
+  }
 }
