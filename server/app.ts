@@ -17,7 +17,7 @@ import { wipe } from './repos/sandbox'
 import { apiModules } from './routes'
 import { sandboxControls, sandboxPackage } from './routes/sandbox'
 import { extendToToday, seedIfEmpty } from './seed'
-import { serveApp } from './static'
+import { isUnreadablePath, serveApp } from './static'
 import { LoginThrottle } from './throttle'
 import { diskStore, memoryStore } from './uploads'
 
@@ -53,6 +53,24 @@ export interface BuildOptions {
   setupWaitMs?: number
   /** How long the head and the whole of a request may take to arrive. */
   timeouts?: Partial<Timeouts>
+  /**
+   * scheme://host[:port] under which the app and its pictures are reached (picture and package
+   * addresses are built from it). Default: the address the server listens on.
+   */
+  publicOrigin?: string
+  /**
+   * Addresses of the proxies in front of the sandbox whose X-Forwarded-For names the caller.
+   * Default none: a caller's address is the connection's, whatever headers it sends.
+   */
+  trustProxy?: string[]
+}
+
+/** Where the server listens, as an origin (a wildcard address as loopback); before it listens, inject's. */
+export function listeningOrigin(app: FastifyInstance): string {
+  const a = app.server.address()
+  if (!a || typeof a !== 'object') return 'http://localhost:80'
+  const host = a.address === '0.0.0.0' || a.address === '::' ? '127.0.0.1' : a.address
+  return `http://${host.includes(':') ? `[${host}]` : host}:${a.port}`
 }
 
 const clientErrors: Record<string, string> = {
@@ -71,11 +89,13 @@ function envelope(code: string, msg: string): Envelope<null> {
 
 export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const now = opts.now ?? Date.now
+  // The parser's refusals name the origin too; it is known once the app is.
+  const origin = { of: (): string => 'http://localhost:80' }
   const app = Fastify({
     ...timeoutOptions({ ...defaultTimeouts, ...opts.timeouts }),
-    clientErrorHandler,
-    // Loopback proxies (the dev server) may tell us the host the browser used.
-    trustProxy: ['127.0.0.1', '::1'],
+    clientErrorHandler: clientErrorHandler(() => origin.of()),
+    // Only a configured proxy may name the caller; nobody else's X-Forwarded-* is read.
+    trustProxy: opts.trustProxy && opts.trustProxy.length > 0 ? opts.trustProxy : false,
     // An address the router cannot read still gets an envelope.
     frameworkErrors: (_err, _req, reply) => {
       void (reply as FastifyReply).code(400).send(envelope(Code.refused, '请求地址有误'))
@@ -129,9 +149,18 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   app.decorate('uploads', opts.dataDir ? diskStore(join(opts.dataDir, 'uploads')) : memoryStore())
   app.decorate('sandbox', sandbox)
   app.decorate('loginThrottle', new LoginThrottle(now, opts.loginThrottle ?? true))
+  const publicOrigin = opts.publicOrigin?.replace(/\/+$/, '')
+  origin.of = () => publicOrigin ?? listeningOrigin(app)
+  app.decorate('publicOrigin', origin.of)
   app.decorateRequest('account', null)
   app.addHook('onClose', async () => db.close())
   securityHeaders(app)
+  // HTTP/1.1 requires a Host; without one the parser would answer a bare 400 of its own.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.raw.httpVersion === '1.1' && !req.headers.host)
+      return reply.code(400).header('connection', 'close').send(envelope(Code.refused, '请求格式有误'))
+    if (isUnreadablePath(req.url)) return reply.code(400).send(envelope(Code.refused, '请求地址有误'))
+  })
 
   // GET calls arrive with a JSON content type and no body; an empty JSON body is an empty record.
   app.removeContentTypeParser('application/json')

@@ -37,12 +37,17 @@ declare module 'fastify' {
     uploads: UploadStore
     sandbox: Sandbox
     loginThrottle: LoginThrottle
+    /** scheme://host[:port] under which the app and its pictures are reached. */
+    publicOrigin: () => string
   }
 }
 
-/** scheme://host of the request, as the client reached us (also through a local proxy). */
+/**
+ * The sandbox's own origin, as configured (or its listening address): never taken from the
+ * request's Host or X-Forwarded-* headers, which any client may set.
+ */
 export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`
+  return req.server.publicOrigin()
 }
 
 /** Stored picture addresses are root-relative; replies carry them absolute. */

@@ -40,6 +40,28 @@ function logFormat(): LogFormat {
   process.exit(2)
 }
 
+function publicOrigin(): string | undefined {
+  const raw = (env.PUBLIC_ORIGIN || '').trim().replace(/\/+$/, '')
+  if (raw === '') return undefined
+  if (!/^https?:\/\/[^\s/?#]+$/i.test(raw)) {
+    console.error(
+      `PUBLIC_ORIGIN must be scheme://host[:port] (e.g. http://192.168.1.20:8080), got "${env.PUBLIC_ORIGIN}"`,
+    )
+    process.exit(2)
+  }
+  return raw
+}
+
+/** Proxies whose X-Forwarded-For is believed: a comma-separated list of addresses; empty: none. */
+function trustedProxies(): string[] {
+  const raw = (env.TRUST_PROXY || '').trim()
+  if (raw === '' || ['off', '0', 'false', 'no'].includes(raw.toLowerCase())) return []
+  return raw
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '')
+}
+
 const host = env.HOST || '127.0.0.1'
 const port = number('PORT', 8080, 0, 65535)
 const dataDir = resolve(root, env.DATA_DIR || '.data')
@@ -65,6 +87,8 @@ try {
       ...(env.APP_VERSION_CONTEXT ? { context: env.APP_VERSION_CONTEXT } : {}),
     },
     packageDownloadMs: number('APP_DOWNLOAD_MS', 1500),
+    publicOrigin: publicOrigin(),
+    trustProxy: trustedProxies(),
     loginThrottle: !['off', '0', 'false', 'no'].includes((env.LOGIN_THROTTLE || '').toLowerCase()),
     chaos: {
       rate: share('CHAOS_RATE'),

@@ -160,13 +160,21 @@ describe('picture upload', () => {
     '/uploads/demo/avatar-999999.png',
     '/uploads/demo/shop-1.png',
     '/uploads/demo/anything.png',
-    '/uploads/..%2Fmarelto.db',
     '/uploads/0123456789abcdef0123456789abcdef.png',
-    '/uploads/demo/..%2F..%2Fx.png',
   ])('answers %s with a not-found envelope', async (url) => {
     const { app } = await testApp()
     const res = await app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(404)
     expect(res.json()).toMatchObject({ code: '404' })
   })
+
+  it.each(['/uploads/..%2Fmarelto.db', '/uploads/demo/..%2F..%2Fx.png'])(
+    'refuses the address %s as unreadable, reading no file',
+    async (url) => {
+      const { app } = await testApp()
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(400)
+      expect(res.json()).toEqual({ code: '1', msg: '请求地址有误', data: null })
+    },
+  )
 })
