@@ -47,6 +47,8 @@ export interface BuildOptions {
   packageDownloadMs?: number
   /** Failed sign-ins slow further attempts (default on; off for suites that fail on purpose). */
   loginThrottle?: boolean
+  /** Pictures one address may upload in an hour (default 50; 0: no limit). */
+  uploadsPerHour?: number
   /** Replaces a share of the API's replies by faults (off without it, or at rate 0). */
   chaos?: ChaosOptions
   /** How long a start waits for another sandbox holding the database (default a minute). */
@@ -118,6 +120,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     packageDownloadMs: opts.packageDownloadMs ?? 0,
     demoPictures: new Set(),
     chaos: new Chaos(opts.chaos),
+    uploadsPerHour: opts.uploadsPerHour ?? 50,
   }
   const seed = () => {
     seedIfEmpty(db, { demoPassword, now: now(), days: opts.seedDays })
@@ -182,6 +185,11 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
       req.log.info({ code: err.code }, 'bad request')
       return reply.code(200).send(envelope(Code.refused, '请求格式有误'))
+    }
+    // A client that went away mid-request (an upload abandoned on a slow line): nobody to answer.
+    if (req.raw.aborted || err.code === 'ECONNRESET') {
+      req.log.info(`${req.method} ${req.url.split('?')[0]} abandoned by the client`)
+      return reply.code(400).send(envelope(Code.refused, '请求未完成'))
     }
     req.log.error({ err }, 'unexpected fault')
     return reply.code(200).send(envelope(Code.fault, '服务器繁忙，请稍后再试'))

@@ -21,6 +21,8 @@ export interface Sandbox {
   demoPictures: Set<string>
   /** Faults put in place of a share of the API's replies. */
   chaos: Chaos
+  /** Pictures one address may upload in an hour; 0: no limit. */
+  uploadsPerHour: number
 }
 
 declare module 'fastify' {

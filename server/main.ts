@@ -88,6 +88,7 @@ try {
     },
     packageDownloadMs: number('APP_DOWNLOAD_MS', 1500),
     publicOrigin: publicOrigin(),
+    uploadsPerHour: number('UPLOADS_PER_HOUR', 50),
     trustProxy: trustedProxies(),
     loginThrottle: !['off', '0', 'false', 'no'].includes((env.LOGIN_THROTTLE || '').toLowerCase()),
     chaos: {
