@@ -134,6 +134,10 @@ const address = app.server.address()
 const listening = address && typeof address === 'object' ? address.port : port
 console.log(`\nMarelto sandbox: http://${shown.includes(':') ? `[${shown}]` : shown}:${listening}/`)
 console.log(`Data: ${dataDir}`)
+if ((host === '0.0.0.0' || host === '::') && !publicOrigin())
+  console.log(
+    `Pictures are addressed at ${app.publicOrigin()}: for a phone on the network set PUBLIC_ORIGIN to the address it opens.`,
+  )
 if (share('CHAOS_RATE') > 0)
   console.log(
     `Chaos: ${Math.round(share('CHAOS_RATE') * 100)}% of the API's replies are faults (seed ${env.CHAOS_SEED || '1'})`,
