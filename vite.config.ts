@@ -89,12 +89,37 @@ export function vantStyles(): Plugin {
   }
 }
 
+// Vant's icon font is inside its stylesheet (data:). The copy it also names on a CDN, by an
+// address without a scheme, would be fetched from a foreign host over the page's scheme (plain
+// HTTP in the sandbox), and the content security policy allows no font host: the build drops it.
+export const cdnFontSource =
+  /,\s*url\(\s*["']?(?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\(\s*["'][^"']*["']\s*\)/g
+
+export function inlineIconFontOnly(): Plugin {
+  return {
+    name: 'marelto-inline-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.css(\?|$)/.test(id) || !code.includes('at.alicdn.com')) return null
+      return { code: code.replace(cdnFontSource, ''), map: null }
+    },
+  }
+}
+
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: '/',
   // The worker comes last: it lists the files as written, compressed copies aside.
-  plugins: [rpx(), vue(), cipherKeyCheck(), vantStyles(), precompress(), installableApp()],
+  plugins: [
+    rpx(),
+    inlineIconFontOnly(),
+    vue(),
+    cipherKeyCheck(),
+    vantStyles(),
+    precompress(),
+    installableApp(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -17,7 +17,7 @@ import { wipe } from './repos/sandbox'
 import { apiModules } from './routes'
 import { sandboxControls, sandboxPackage } from './routes/sandbox'
 import { extendToToday, seedIfEmpty } from './seed'
-import { serveApp } from './static'
+import { isUnreadablePath, serveApp } from './static'
 import { LoginThrottle } from './throttle'
 import { diskStore, memoryStore } from './uploads'
 
@@ -47,12 +47,32 @@ export interface BuildOptions {
   packageDownloadMs?: number
   /** Failed sign-ins slow further attempts (default on; off for suites that fail on purpose). */
   loginThrottle?: boolean
+  /** Pictures one address may upload in an hour (default 50; 0: no limit). */
+  uploadsPerHour?: number
   /** Replaces a share of the API's replies by faults (off without it, or at rate 0). */
   chaos?: ChaosOptions
   /** How long a start waits for another sandbox holding the database (default a minute). */
   setupWaitMs?: number
   /** How long the head and the whole of a request may take to arrive. */
   timeouts?: Partial<Timeouts>
+  /**
+   * scheme://host[:port] under which the app and its pictures are reached (picture and package
+   * addresses are built from it). Default: the address the server listens on.
+   */
+  publicOrigin?: string
+  /**
+   * Addresses of the proxies in front of the sandbox whose X-Forwarded-For names the caller.
+   * Default none: a caller's address is the connection's, whatever headers it sends.
+   */
+  trustProxy?: string[]
+}
+
+/** Where the server listens, as an origin (a wildcard address as loopback); before it listens, inject's. */
+export function listeningOrigin(app: FastifyInstance): string {
+  const a = app.server.address()
+  if (!a || typeof a !== 'object') return 'http://localhost:80'
+  const host = a.address === '0.0.0.0' || a.address === '::' ? '127.0.0.1' : a.address
+  return `http://${host.includes(':') ? `[${host}]` : host}:${a.port}`
 }
 
 const clientErrors: Record<string, string> = {
@@ -71,11 +91,13 @@ function envelope(code: string, msg: string): Envelope<null> {
 
 export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const now = opts.now ?? Date.now
+  // The parser's refusals name the origin too; it is known once the app is.
+  const origin = { of: (): string => 'http://localhost:80' }
   const app = Fastify({
     ...timeoutOptions({ ...defaultTimeouts, ...opts.timeouts }),
-    clientErrorHandler,
-    // Loopback proxies (the dev server) may tell us the host the browser used.
-    trustProxy: ['127.0.0.1', '::1'],
+    clientErrorHandler: clientErrorHandler(() => origin.of()),
+    // Only a configured proxy may name the caller; nobody else's X-Forwarded-* is read.
+    trustProxy: opts.trustProxy && opts.trustProxy.length > 0 ? opts.trustProxy : false,
     // An address the router cannot read still gets an envelope.
     frameworkErrors: (_err, _req, reply) => {
       void (reply as FastifyReply).code(400).send(envelope(Code.refused, '请求地址有误'))
@@ -98,6 +120,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     packageDownloadMs: opts.packageDownloadMs ?? 0,
     demoPictures: new Set(),
     chaos: new Chaos(opts.chaos),
+    uploadsPerHour: opts.uploadsPerHour ?? 50,
   }
   const seed = () => {
     seedIfEmpty(db, { demoPassword, now: now(), days: opts.seedDays })
@@ -129,9 +152,18 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   app.decorate('uploads', opts.dataDir ? diskStore(join(opts.dataDir, 'uploads')) : memoryStore())
   app.decorate('sandbox', sandbox)
   app.decorate('loginThrottle', new LoginThrottle(now, opts.loginThrottle ?? true))
+  const publicOrigin = opts.publicOrigin?.replace(/\/+$/, '')
+  origin.of = () => publicOrigin ?? listeningOrigin(app)
+  app.decorate('publicOrigin', origin.of)
   app.decorateRequest('account', null)
   app.addHook('onClose', async () => db.close())
   securityHeaders(app)
+  // HTTP/1.1 requires a Host; without one the parser would answer a bare 400 of its own.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.raw.httpVersion === '1.1' && !req.headers.host)
+      return reply.code(400).header('connection', 'close').send(envelope(Code.refused, '请求格式有误'))
+    if (isUnreadablePath(req.url)) return reply.code(400).send(envelope(Code.refused, '请求地址有误'))
+  })
 
   // GET calls arrive with a JSON content type and no body; an empty JSON body is an empty record.
   app.removeContentTypeParser('application/json')
@@ -153,6 +185,11 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
       req.log.info({ code: err.code }, 'bad request')
       return reply.code(200).send(envelope(Code.refused, '请求格式有误'))
+    }
+    // A client that went away mid-request (an upload abandoned on a slow line): nobody to answer.
+    if (req.raw.aborted || err.code === 'ECONNRESET') {
+      req.log.info(`${req.method} ${req.url.split('?')[0]} abandoned by the client`)
+      return reply.code(400).send(envelope(Code.refused, '请求未完成'))
     }
     req.log.error({ err }, 'unexpected fault')
     return reply.code(200).send(envelope(Code.fault, '服务器繁忙，请稍后再试'))

@@ -46,6 +46,13 @@ function encode(salt: Buffer, hash: Buffer): string {
   return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${hash.toString('base64')}`
 }
 
+/** The rule of every sign-in password set here (an account's own, a clerk's): 6 to 16 characters, no blanks. */
+export function newPassword(password: string, label: string): void {
+  const length = [...password].length
+  if (length < 6 || length > 16) refuse(`${label}应为6到16位`)
+  if (/\s/.test(password)) refuse(`${label}不能含有空格`)
+}
+
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16)
   return encode(salt, scryptSync(password, salt, KEYLEN, { N, r: R, p: P }))

@@ -21,6 +21,8 @@ export interface Sandbox {
   demoPictures: Set<string>
   /** Faults put in place of a share of the API's replies. */
   chaos: Chaos
+  /** Pictures one address may upload in an hour; 0: no limit. */
+  uploadsPerHour: number
 }
 
 declare module 'fastify' {
@@ -37,12 +39,17 @@ declare module 'fastify' {
     uploads: UploadStore
     sandbox: Sandbox
     loginThrottle: LoginThrottle
+    /** scheme://host[:port] under which the app and its pictures are reached. */
+    publicOrigin: () => string
   }
 }
 
-/** scheme://host of the request, as the client reached us (also through a local proxy). */
+/**
+ * The sandbox's own origin, as configured (or its listening address): never taken from the
+ * request's Host or X-Forwarded-* headers, which any client may set.
+ */
 export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`
+  return req.server.publicOrigin()
 }
 
 /** Stored picture addresses are root-relative; replies carry them absolute. */

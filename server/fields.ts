@@ -104,3 +104,10 @@ export function id(f: Fields, key: string, label: string): number {
   if (!/^\d{1,15}$/.test(v)) refuse(`${label}有误`)
   return Number(v)
 }
+
+/** A phone number, required: 5 to 20 digits, nothing else (no blanks, dashes or letters). */
+export function phone(f: Fields, key: string, label: string): string {
+  const v = text(f, key, { label, required: true, max: 20 }).trim()
+  if (!/^\d{5,20}$/.test(v)) refuse(`${label}格式有误`)
+  return v
+}

@@ -10,6 +10,7 @@ describe('requests the HTTP parser refuses', () => {
       431,
     ],
     ['a request line that is no request', ['GARBAGE\r\n\r\n'], 400],
+    ['an HTTP/1.1 request without Host', ['GET /getHeartBeat HTTP/1.1\r\n\r\n'], 400],
     [
       'a body framed two ways',
       [
@@ -17,10 +18,14 @@ describe('requests the HTTP parser refuses', () => {
       ],
       400,
     ],
-  ])('%s get the envelope with a Chinese message', async (_case, parts, status) => {
+  ])('%s get the envelope with a Chinese message and the security headers', async (_case, parts, status) => {
     const { app } = await testApp()
     const reply = parseRaw(await rawExchange(app, parts))
     expect(reply.status).toBe(status)
+    expect(reply.headers['content-type']).toMatch(/^application\/json/)
+    expect(reply.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/)
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    expect(reply.headers['referrer-policy']).toBe('no-referrer')
     expect(reply.body).toEqual({
       code: '1',
       msg: status === 431 ? '请求地址或请求头过长' : '请求格式有误',
@@ -31,7 +36,8 @@ describe('requests the HTTP parser refuses', () => {
 
 describe('time-outs', () => {
   // A call whose handler waits for the whole body.
-  const head = 'POST /sandbox/expireTokens HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n'
+  const head =
+    'POST /sandbox/expireTokens HTTP/1.1\r\nHost: localhost:80\r\nContent-Type: application/json\r\n'
   it.each([
     ['a head that never ends', [head, 'X-Slow: 1\r\n', 'X-Slow: 2\r\n', 'X-Slow: 3\r\n']],
     ['a body trickled byte by byte', [`${head}Content-Length: 50\r\n\r\n`, '{', '"', 'a', '"', ':']],

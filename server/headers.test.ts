@@ -26,6 +26,9 @@ describe('reply headers', () => {
     expect(directives.get('base-uri')).toEqual(["'none'"])
     expect(directives.get('frame-ancestors')).toEqual(["'none'"])
     expect(csp).not.toMatch(/script-src[^;]*unsafe/)
+    // No font host, none over plain HTTP: the icon font is inside the stylesheet.
+    expect(csp).not.toMatch(/alicdn/)
+    expect(directives.get('font-src')).toEqual(["'self'", 'data:'])
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['referrer-policy']).toBe('no-referrer')
   })
@@ -53,5 +56,12 @@ describe('reply headers', () => {
     const res = await app.inject({ method: 'GET', url: avatar })
     expect(res.headers['cache-control']).toMatch(/max-age/)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('let pictures come from the configured origin, the one their addresses name', async () => {
+    const { app } = await testApp({ publicOrigin: 'https://pics.example.com' })
+    const res = await app.inject({ method: 'GET', url: '/getHeartBeat' })
+    const img = /img-src ([^;]*)/.exec(String(res.headers['content-security-policy']))?.[1]
+    expect(img?.split(' ')).toEqual(["'self'", 'data:', 'blob:', 'https://pics.example.com'])
   })
 })

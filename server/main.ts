@@ -41,6 +41,28 @@ function logFormat(): LogFormat {
   process.exit(2)
 }
 
+function publicOrigin(): string | undefined {
+  const raw = (env.PUBLIC_ORIGIN || '').trim().replace(/\/+$/, '')
+  if (raw === '') return undefined
+  if (!/^https?:\/\/[^\s/?#]+$/i.test(raw)) {
+    console.error(
+      `PUBLIC_ORIGIN must be scheme://host[:port] (e.g. http://192.168.1.20:8080), got "${env.PUBLIC_ORIGIN}"`,
+    )
+    process.exit(2)
+  }
+  return raw
+}
+
+/** Proxies whose X-Forwarded-For is believed: a comma-separated list of addresses; empty: none. */
+function trustedProxies(): string[] {
+  const raw = (env.TRUST_PROXY || '').trim()
+  if (raw === '' || ['off', '0', 'false', 'no'].includes(raw.toLowerCase())) return []
+  return raw
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '')
+}
+
 const host = env.HOST || '127.0.0.1'
 const port = number('PORT', 8080, 0, 65535)
 const dataDir = resolve(root, env.DATA_DIR || '.data')
@@ -66,6 +88,9 @@ try {
       ...(env.APP_VERSION_CONTEXT ? { context: env.APP_VERSION_CONTEXT } : {}),
     },
     packageDownloadMs: number('APP_DOWNLOAD_MS', 1500),
+    publicOrigin: publicOrigin(),
+    uploadsPerHour: number('UPLOADS_PER_HOUR', 50),
+    trustProxy: trustedProxies(),
     loginThrottle: !['off', '0', 'false', 'no'].includes((env.LOGIN_THROTTLE || '').toLowerCase()),
     chaos: {
       rate: share('CHAOS_RATE'),
@@ -117,6 +142,10 @@ const address = app.server.address()
 const listening = address && typeof address === 'object' ? address.port : port
 console.log(`\nMarelto sandbox: http://${shown.includes(':') ? `[${shown}]` : shown}:${listening}/`)
 console.log(`Data: ${dataDir}`)
+if ((host === '0.0.0.0' || host === '::') && !publicOrigin())
+  console.log(
+    `Pictures are addressed at ${app.publicOrigin()}: for a phone on the network set PUBLIC_ORIGIN to the address it opens.`,
+  )
 if (share('CHAOS_RATE') > 0)
   console.log(
     `Chaos: ${Math.round(share('CHAOS_RATE') * 100)}% of the API's replies are faults (seed ${env.CHAOS_SEED || '1'})`,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildApp } from './app'
-import { addDays } from './dates'
+import { addDays, chinaDateTime, chinaMoment } from './dates'
 import { call, signIn, START, testApp, TODAY } from './testing'
 
 const day = (app: Awaited<ReturnType<typeof testApp>>['app'], token: string, d: string) =>
@@ -42,5 +42,19 @@ describe('demo data', () => {
     expect((await day(second, token, addDays(TODAY, 1))).data.voList.total).toBeGreaterThan(0)
     expect((await day(second, token, later)).data.voList.total).toBe(45)
     await second.close()
+  })
+
+  it.each([
+    ['before opening', 7 * 3600, 3],
+    ['in the morning', 9 * 3600 + 15 * 60, 3],
+    ['in the afternoon', 14 * 3600 + 30 * 60, 1],
+    ['late at night', 23 * 3600, 60],
+  ])('dates no statement, CVP or withdrawal row after a seeding %s', async (_case, seconds, days) => {
+    const now = chinaMoment(TODAY, seconds)
+    const { app } = await testApp({ now: () => now, seedDays: days })
+    const newest = (table: string) =>
+      app.db.prepare(`SELECT MAX(created_at) FROM ${table}`).pluck().get() as string
+    for (const table of ['account_logs', 'cvp_logs', 'withdrawals'])
+      expect(newest(table) <= chinaDateTime(now)).toBe(true)
   })
 })

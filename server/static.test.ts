@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { precompressDir } from '../scripts/precompress.mjs'
-import { testApp } from './testing'
+import { parseRaw, rawExchange, testApp } from './testing'
 
 // A build as the app's build leaves it: hashed files under assets/, the page and the favicon at
 // the top, and the compressed copies the build writes beside the text files.
@@ -75,5 +75,26 @@ describe('the built app as served', () => {
     })
     expect(res.statusCode).toBe(404)
     expect(res.json()).toMatchObject({ code: '404' })
+  })
+
+  // Sent over a socket as written: inject would tidy the dot segments away first.
+  it.each([
+    ['a `..` segment', '/assets/../index.html', 400, '1'],
+    ['an encoded `..` segment', '/assets/%2e%2e/index.html', 400, '1'],
+    ['a `..` out of the build', '/../../etc/passwd', 400, '1'],
+    ['an encoded slash', '/assets%2findex-AbC123.js', 400, '1'],
+    ['a `//`', '//index.html', 400, '1'],
+    ['a `//` inside', '/assets//index-AbC123.js', 400, '1'],
+    ['a trailing `/` after a file', '/index.html/', 404, '404'],
+    ['a folder with a trailing `/`', '/assets/', 404, '404'],
+    ['a folder without it', '/assets', 404, '404'],
+  ])('answers %s (%s) with %i and the envelope, never a file', async (_case, path, status, code) => {
+    const raw = await rawExchange(app, [
+      `GET ${path} HTTP/1.1\r\nHost: localhost:80\r\nConnection: close\r\n\r\n`,
+    ])
+    const reply = parseRaw(raw)
+    expect(reply.status).toBe(status)
+    expect(reply.body).toMatchObject({ code, data: null })
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
   })
 })

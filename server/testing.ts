@@ -114,8 +114,21 @@ export function rawExchange(app: FastifyInstance, parts: string[], gapMs = 0): P
   })
 }
 
-/** The status and the JSON body of a raw HTTP reply. */
-export function parseRaw(reply: string): { status: number; body: unknown } {
+/** The status, the headers (names in lower case) and the JSON body of a raw HTTP reply. */
+export function parseRaw(reply: string): { status: number; headers: Record<string, string>; body: unknown } {
   const [head = '', body = ''] = reply.split('\r\n\r\n')
-  return { status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]), body: body ? JSON.parse(body) : null }
+  const headers = Object.fromEntries(
+    head
+      .split('\r\n')
+      .slice(1)
+      .map((line) => [
+        line.slice(0, line.indexOf(':')).toLowerCase(),
+        line.slice(line.indexOf(':') + 1).trim(),
+      ]),
+  )
+  return {
+    status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]),
+    headers,
+    body: body ? JSON.parse(body) : null,
+  }
 }

@@ -76,3 +76,42 @@ export function memoryStore(): UploadStore {
     },
   }
 }
+
+const HOUR_MS = 3600_000
+const MAX_ADDRESSES = 10_000
+
+/**
+ * Uploads per address in the last hour. A slot is taken before the picture is read, so
+ * uploads sent at once cannot pass the limit together, and given back when nothing is stored.
+ */
+export class UploadQuota {
+  private readonly times = new Map<string, number[]>()
+
+  constructor(
+    private readonly now: () => number,
+    private readonly perHour: () => number,
+  ) {}
+
+  /** Takes a slot for this address: false when its hour is full. */
+  take(address: string): boolean {
+    const limit = this.perHour()
+    if (limit <= 0) return true
+    const t = this.now()
+    const recent = (this.times.get(address) ?? []).filter((at) => t - at < HOUR_MS)
+    if (recent.length >= limit) {
+      this.times.set(address, recent)
+      return false
+    }
+    recent.push(t)
+    this.times.delete(address)
+    this.times.set(address, recent)
+    // The addresses seen longest ago go first when too many are held.
+    while (this.times.size > MAX_ADDRESSES) this.times.delete(this.times.keys().next().value!)
+    return true
+  }
+
+  /** Gives back the newest slot of this address (its upload stored nothing). */
+  giveBack(address: string): void {
+    this.times.get(address)?.pop()
+  }
+}

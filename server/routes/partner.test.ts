@@ -146,6 +146,11 @@ describe('addShengdaili', () => {
     [{ regions: '330000,320100,330106' }, '请选择店铺地址'],
     [{ regions: '330000,330100' }, '请选择店铺地址'],
     [{ regId: 'a b' }, '账号只能由字母、数字和下划线组成'],
+    // the phone rule of the shop form
+    [{ businessMobile: 'abc' }, '联系电话格式有误'],
+    [{ businessMobile: '139-0000-1111' }, '联系电话格式有误'],
+    [{ businessMobile: '1390' }, '联系电话格式有误'],
+    [{ businessMobile: ' ' }, '联系电话不能为空'],
   ])('refuses %o and writes nothing', async (change, message) => {
     const t = await signedIn('Dyunying01')
     const r = await call(t.app, 'POST', '/shop/addShengdaili', { ...form, ...change }, t.token)

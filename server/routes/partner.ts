@@ -4,7 +4,7 @@ import type { OperationName } from '../catalogue'
 import { absolute } from '../context'
 import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
-import { type Fields, fieldsOf, isDate, text } from '../fields'
+import { type Fields, fieldsOf, isDate, phone, text } from '../fields'
 import { paging } from '../paging'
 import {
   addProvider,
@@ -78,7 +78,7 @@ export const routes: FastifyPluginAsync = async (app) => {
     const regId = text(f, 'regId', { label: '账号', required: true, max: 30 }).trim()
     if (!/^[A-Za-z0-9_]+$/.test(regId)) refuse('账号只能由字母、数字和下划线组成')
     const businessName = text(f, 'businessName', { label: '姓名', required: true, max: 50 }).trim()
-    const businessMobile = text(f, 'businessMobile', { label: '联系电话', required: true, max: 20 }).trim()
+    const businessMobile = phone(f, 'businessMobile', '联系电话')
     const idCard = text(f, 'idCard', { label: '身份证号', required: true, max: 18 }).trim()
     const email = text(f, 'email', { label: '邮箱', required: true, max: 60 }).trim()
     const address = text(f, 'address', { label: '详细地址', max: 100 }).trim()

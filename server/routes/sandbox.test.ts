@@ -66,6 +66,8 @@ describe('update information', () => {
   })
 })
 
+const json = { 'content-type': 'application/json' }
+
 describe('sandbox controls', () => {
   it.each([
     ['POST', '/sandbox/version'],
@@ -104,6 +106,32 @@ describe('sandbox controls', () => {
     expect(res.json().code).toBe(c.allowed ? '0' : '1')
   })
 
+  it.each([
+    ['a rebound name with its own origin', 'evil.example:80', 'http://evil.example:80', false],
+    ['a rebound name on the same port, no origin', 'evil.example', undefined, false],
+    ["this machine's address on another port", '127.0.0.1:8081', undefined, false],
+    ["this machine's address and port", '127.0.0.1:80', 'http://127.0.0.1:80', true],
+    ['localhost and the port', 'localhost:80', undefined, true],
+    ['the IPv6 loopback and the port', '[::1]:80', 'http://[::1]:80', true],
+  ])('takes a control whose Host is %s (%s, origin %s): %s', async (_case, host, origin, allowed) => {
+    const { app } = await testApp()
+    const res = await app.inject({
+      method: 'POST',
+      url: '/sandbox/funds',
+      headers: {
+        ...json,
+        'sec-fetch-site': 'same-origin',
+        host,
+        ...(origin ? { origin } : {}),
+      },
+      payload: { loginId: 'supplier01', lmoney1: '99999.00' },
+    })
+    expect(res.json().code).toBe(allowed ? '0' : '1')
+    const token = await signIn(app, 'supplier01')
+    const funds = await call<{ lmoney1: string }>(app, 'POST', '/account/balanceData', {}, token)
+    expect(funds.data.lmoney1 === '99999.00').toBe(allowed)
+  })
+
   it("expires an account's sessions so the app signs in again", async () => {
     const { app } = await testApp()
     const token = await signIn(app, 'clerk01')
@@ -129,7 +157,6 @@ describe('sandbox controls', () => {
     expect(info.data.name).toBe('林晓梅')
   })
 
-  const json = { 'content-type': 'application/json' }
   const form = { 'content-type': 'application/x-www-form-urlencoded' }
   const crossSite = '沙箱控制接口不接受跨站请求'
   const simple = '沙箱控制接口只接受JSON请求或带x-sandbox-control请求头的请求'

@@ -22,6 +22,19 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/i.test(address)
 }
 
+/** The port the sandbox listens on (80 before it listens, as inject's requests name). */
+function ownPort(req: FastifyRequest): number {
+  const a = req.server.server.address()
+  return a && typeof a === 'object' ? a.port : 80
+}
+
+/** Host names the sandbox's own loopback address with its own port: 127.0.0.1, localhost or [::1]. */
+export function isOwnHost(req: FastifyRequest): boolean {
+  const m = /^(127\.0\.0\.1|localhost|\[::1\])(?::(\d{1,5}))?$/i.exec(req.headers.host ?? '')
+  if (!m) return false
+  return Number(m[2] ?? 80) === ownPort(req)
+}
+
 /** The header that, like a JSON body, makes a control call one a page on another site cannot send plainly. */
 export const CONTROL_HEADER = 'x-sandbox-control'
 
@@ -31,10 +44,13 @@ export const CONTROL_HEADER = 'x-sandbox-control'
  * a page cannot send without the browser asking first: a JSON body or the control header.
  */
 function controlRefusal(req: FastifyRequest): string | null {
+  // A page whose name was rebound to this machine reaches it with its own name as Host.
+  if (!isOwnHost(req)) return '沙箱控制接口只允许本机访问'
   const site = req.headers['sec-fetch-site']
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return '沙箱控制接口不接受跨站请求'
   const origin = req.headers.origin
-  if (origin !== undefined && origin !== originOf(req)) return '沙箱控制接口不接受跨站请求'
+  if (origin !== undefined && origin !== `http://${req.headers.host}` && origin !== originOf(req))
+    return '沙箱控制接口不接受跨站请求'
   const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase()
   if (type !== 'application/json' && !req.headers[CONTROL_HEADER])
     return `沙箱控制接口只接受JSON请求或带${CONTROL_HEADER}请求头的请求`
@@ -71,7 +87,14 @@ export interface SandboxOptions {
 export const sandboxControls: FastifyPluginAsync<SandboxOptions> = async (app, opts) => {
   app.addHook('onRequest', async (req) => {
     // Both the socket and, behind a local proxy such as the dev server, the caller it names.
-    if (!isLoopback(req.socket.remoteAddress) || !isLoopback(req.ip)) refuse('沙箱控制接口只允许本机访问')
+    // The caller it names, too: a configured proxy's, and any a local proxy passes on (a
+    // forwarded address can only make this stricter).
+    const forwarded = String(req.headers['x-forwarded-for'] ?? '')
+      .split(',')
+      .map((a) => a.trim())
+      .filter((a) => a !== '')
+    if (!isLoopback(req.socket.remoteAddress) || !isLoopback(req.ip) || !forwarded.every(isLoopback))
+      refuse('沙箱控制接口只允许本机访问')
     const refusal = controlRefusal(req)
     if (refusal) refuse(refusal)
   })

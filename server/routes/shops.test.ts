@@ -200,6 +200,7 @@ describe('shops under an agent', () => {
     ['shengdaili01', { serviceLoginId: 'supplier01' }, '服务商ID不存在'],
     ['jingxiaoshang01', { serviceLoginId: 'shengdaili01', loginId: 'ok01', colId: 0 }, '店铺分类不存在'],
     ['shengdaili01', { contractTel: '138-0000' }, '联系电话格式有误'],
+    ['shengdaili01', { contractTel: 'abc' }, '联系电话格式有误'],
     ['shengdaili01', { contractName: '' }, '联系人不能为空'],
   ])('as %s refuses %j', async (loginId, change, msg) => {
     const s = await shopApp(loginId)

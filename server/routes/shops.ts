@@ -4,7 +4,7 @@ import type { OperationName } from '../catalogue'
 import { absolute, originOf } from '../context'
 import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
-import { type Fields, fieldsOf, has, id, text } from '../fields'
+import { type Fields, fieldsOf, has, id, phone, text } from '../fields'
 import { paging } from '../paging'
 import { regionProblem } from '../repos/region'
 import {
@@ -173,8 +173,7 @@ export const routes: FastifyPluginAsync = async (app) => {
     const colId = id(f, 'colId', '店铺分类')
     if (!columnExists(db, colId)) refuse('店铺分类不存在')
     const contractName = text(f, 'contractName', { label: '联系人', required: true, max: 20 }).trim()
-    const contractTel = text(f, 'contractTel', { label: '联系电话', required: true, max: 20 }).trim()
-    if (!/^\d{5,20}$/.test(contractTel)) refuse('联系电话格式有误')
+    const contractTel = phone(f, 'contractTel', '联系电话')
     const provider = providerNamed(db, serviceLoginId)
     if (provider === undefined) refuse('服务商ID不存在')
     // A provider registers shops under itself; an account manager under a provider it works for.

@@ -65,6 +65,9 @@ describe('clerks', () => {
     ['no account', { loginId: '' }, '店员账号不能为空'],
     ['no name', { remark: ' ' }, '店员姓名不能为空'],
     ['no password', { pwd: '' }, '店员密码不能为空'],
+    ['a one-character password', { pwd: '1' }, '店员密码应为6到16位'],
+    ['a password of 17 characters', { pwd: 'a'.repeat(17) }, '店员密码应为6到16位'],
+    ['a password with a blank', { pwd: 'abc 123' }, '店员密码不能含有空格'],
     ['another group', { groupId: 'supplier' }, '店员分组有误'],
   ])('refuses %s', async (_, change, msg) => {
     const o = await owner()
@@ -79,6 +82,12 @@ describe('clerks', () => {
     const { guid } = (await o.find('xfdy900'))!
     expect(await o.post('/shop/updateEmployee', { guid, remark: '收银', pwd: '' })).toMatchObject({
       code: '0',
+    })
+    expect((await o.login('xfdy900', 'abc12345')).code).toBe('0')
+    // A new password follows the rule of every password.
+    expect(await o.post('/shop/updateEmployee', { guid, remark: '收银', pwd: '1' })).toMatchObject({
+      code: '1',
+      msg: '店员密码应为6到16位',
     })
     expect((await o.login('xfdy900', 'abc12345')).code).toBe('0')
     expect(await o.post('/shop/updateEmployee', { guid, remark: '收银组长', pwd: 'n3wpass' })).toMatchObject({

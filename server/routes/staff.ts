@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { accountOf, hashPassword } from '../auth'
+import { accountOf, hashPassword, newPassword } from '../auth'
 import type { OperationName } from '../catalogue'
 import { absolute } from '../context'
 import { chinaDateTime } from '../dates'
@@ -65,6 +65,7 @@ export const routes: FastifyPluginAsync = async (app) => {
     if (!accountPattern.test(loginId)) refuse('店员账号应为2-32位字母、数字或 _ . @ -')
     const remark = text(f, 'remark', { label: '店员姓名', required: true, max: 20 }).trim()
     const pwd = text(f, 'pwd', { label: '店员密码', required: true, max: 64 })
+    newPassword(pwd, '店员密码')
     if (text(f, 'groupId', { label: '店员分组', max: 20 }) !== 'clerk') refuse('店员分组有误')
     if (loginIdTaken(db, loginId)) refuse('该账号已存在')
     const pwdHash = await hashPassword(pwd)
@@ -91,6 +92,7 @@ export const routes: FastifyPluginAsync = async (app) => {
     const remark = text(f, 'remark', { label: '店员姓名', required: true, max: 20 }).trim()
     // An empty password leaves the old one.
     const pwd = text(f, 'pwd', { label: '店员密码', max: 64 })
+    if (pwd !== '') newPassword(pwd, '店员密码')
     const pwdHash = pwd === '' ? null : await hashPassword(pwd)
     db.transaction(() => {
       setClerkRemark(db, c.id, remark)

@@ -1,7 +1,8 @@
-import { Readable } from 'node:stream'
+import { connect } from 'node:net'
+import { PassThrough, Readable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { encodePng } from '../png'
-import { testApp } from '../testing'
+import { testApp, type TestApp } from '../testing'
 import { MAX_UPLOAD_BYTES } from './upload'
 
 const png = encodePng(2, 2, () => [200, 40, 40])
@@ -18,21 +19,34 @@ interface Part {
   data: Buffer
 }
 
-async function upload(part: Part) {
-  const { app } = await testApp()
-  const boundary = '----marelto-test'
-  const head =
-    `--${boundary}\r\nContent-Disposition: form-data; name="${part.field ?? 'file'}"; filename="${part.filename ?? 'photo.png'}"\r\n` +
-    (part.type === undefined ? '' : `Content-Type: ${part.type}\r\n`) +
-    '\r\n'
+const boundary = '----marelto-test'
+const formHead = (part: Part) =>
+  `--${boundary}\r\nContent-Disposition: form-data; name="${part.field ?? 'file'}"; filename="${part.filename ?? 'photo.png'}"\r\n` +
+  (part.type === undefined ? '' : `Content-Type: ${part.type}\r\n`) +
+  '\r\n'
+
+/** Sends one picture as the app's uploader does, from an address, with extra headers. */
+async function send(
+  app: TestApp['app'],
+  part: Part,
+  from = '127.0.0.1',
+  headers: Record<string, string> = {},
+) {
   const res = await app.inject({
     method: 'POST',
     url: '/tukUploadUtil/upload',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: Buffer.concat([Buffer.from(head), part.data, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    remoteAddress: from,
+    headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat([Buffer.from(formHead(part)), part.data, Buffer.from(`\r\n--${boundary}--\r\n`)]),
   })
+  return res.json() as { code: string; msg: string; data: string[] | null }
+}
+
+async function upload(part: Part) {
+  const { app } = await testApp()
+  const res = { json: () => send(app, part) }
   const stored = app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get() as number
-  return { app, reply: res.json() as { code: string; msg: string; data: string[] | null }, stored }
+  return { app, reply: await res.json(), stored }
 }
 
 describe('picture upload', () => {
@@ -160,13 +174,110 @@ describe('picture upload', () => {
     '/uploads/demo/avatar-999999.png',
     '/uploads/demo/shop-1.png',
     '/uploads/demo/anything.png',
-    '/uploads/..%2Fmarelto.db',
     '/uploads/0123456789abcdef0123456789abcdef.png',
-    '/uploads/demo/..%2F..%2Fx.png',
   ])('answers %s with a not-found envelope', async (url) => {
     const { app } = await testApp()
     const res = await app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(404)
     expect(res.json()).toMatchObject({ code: '404' })
+  })
+
+  it.each(['/uploads/..%2Fmarelto.db', '/uploads/demo/..%2F..%2Fx.png'])(
+    'refuses the address %s as unreadable, reading no file',
+    async (url) => {
+      const { app } = await testApp()
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(400)
+      expect(res.json()).toEqual({ code: '1', msg: '请求地址有误', data: null })
+    },
+  )
+})
+
+describe('the upload quota', () => {
+  const picture = { data: png, type: 'image/png' }
+  const full = '上传过于频繁：每小时最多上传3张图片，请稍后再试'
+
+  it('refuses an address its fourth picture within the hour, and nobody else', async () => {
+    const t = await testApp({ uploadsPerHour: 3 })
+    // A refused upload stores nothing and counts for nothing.
+    expect(
+      (await send(t.app, { data: Buffer.from('not a picture'), type: 'image/png' }, '10.0.0.1')).code,
+    ).toBe('1')
+    for (let i = 0; i < 3; i++) expect((await send(t.app, picture, '10.0.0.1')).code).toBe('0')
+    expect(await send(t.app, picture, '10.0.0.1')).toEqual({ code: '1', msg: full, data: null })
+    expect((await send(t.app, picture, '10.0.0.2')).code).toBe('0')
+    t.advance(3600_000)
+    expect((await send(t.app, picture, '10.0.0.1')).code).toBe('0')
+  })
+
+  it('lets no more than the quota through when the pictures arrive at once', async () => {
+    const t = await testApp({ uploadsPerHour: 3 })
+    const replies = await Promise.all(Array.from({ length: 8 }, () => send(t.app, picture, '10.0.0.1')))
+    expect(replies.filter((r) => r.code === '0')).toHaveLength(3)
+    expect(replies.filter((r) => r.msg === full)).toHaveLength(5)
+    expect(t.app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(3)
+  })
+})
+
+describe('picture addresses', () => {
+  const forged = { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' }
+
+  it.each([
+    [
+      'the configured origin',
+      { publicOrigin: 'https://pics.example.com/' },
+      'https://pics.example.com/uploads/',
+    ],
+    ['the listening address by default', {}, 'http://localhost:80/uploads/'],
+    [
+      'the configured origin behind a trusted proxy',
+      { publicOrigin: 'http://192.168.1.20:8080', trustProxy: ['127.0.0.1'] },
+      'http://192.168.1.20:8080/uploads/',
+    ],
+  ])('are built from %s, whatever Host and X-Forwarded-* say', async (_case, opts, prefix) => {
+    const t = await testApp(opts)
+    const reply = await send(t.app, { data: png, type: 'image/png' }, '127.0.0.1', forged)
+    expect(reply.data![0]!.startsWith(prefix)).toBe(true)
+    const token = (
+      await t.app.inject({
+        method: 'GET',
+        url: '/user/login?username=supplier01&password=123456',
+        headers: forged,
+      })
+    ).json().data.token as string
+    const info = await t.app.inject({
+      method: 'POST',
+      url: '/user/info',
+      headers: { ...forged, 'x-token': token },
+    })
+    expect(info.json().data.avatar.startsWith(prefix)).toBe(true)
+  })
+})
+
+describe('an upload the client abandons', () => {
+  it('is logged as one short line, without a fault or a stack', async () => {
+    const log = new PassThrough()
+    let lines = ''
+    log.on('data', (c: Buffer) => (lines += c.toString()))
+    const { app } = await testApp({ logger: true, logFormat: 'short', logStream: log })
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = app.server.address() as { port: number }
+    const socket = connect(port, '127.0.0.1')
+    socket.write(
+      `POST /tukUploadUtil/upload HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 100000\r\n\r\n` +
+        formHead({ type: 'image/png', data: png }) +
+        'x'.repeat(5000),
+    )
+    await new Promise((r) => setTimeout(r, 200))
+    socket.destroy()
+    await new Promise((r) => setTimeout(r, 300))
+    await app.close()
+    const about = lines
+      .split('\n')
+      .filter((l) => l.includes('/tukUploadUtil/upload') || /error|fault/.test(l))
+    expect(about).toEqual([
+      expect.stringMatching(/ info POST \/tukUploadUtil\/upload abandoned by the client$/),
+    ])
   })
 })

@@ -6,7 +6,7 @@ import { chinaDateTime } from '../dates'
 import { ok, Refusal, refuse } from '../envelope'
 import { demoPng } from '../png'
 import { recordUpload } from '../repos/upload'
-import { imageTypes, type ImageExt, sniffImage, storedName } from '../uploads'
+import { imageTypes, type ImageExt, sniffImage, storedName, UploadQuota } from '../uploads'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
@@ -41,8 +41,21 @@ export const routes: FastifyPluginAsync = async (app) => {
 
   // The app's uploader sends no token (the upload server is a separate service), so this
   // endpoint is open; it takes one picture of a known kind and size, under a name of its own.
+  const quota = new UploadQuota(app.now, () => app.sandbox.uploadsPerHour)
+
   app.post('/tukUploadUtil/upload', { config: { access: 'public' } }, async (req) => {
     if (!req.isMultipart()) refuse('请以表单方式上传图片')
+    if (!quota.take(req.ip))
+      refuse(`上传过于频繁：每小时最多上传${app.sandbox.uploadsPerHour}张图片，请稍后再试`)
+    try {
+      return await storePicture(req)
+    } catch (err) {
+      quota.giveBack(req.ip)
+      throw err
+    }
+  })
+
+  async function storePicture(req: FastifyRequest) {
     const { part, data } = await readPicture(req)
     if (data.length === 0) refuse('图片内容为空')
     const ext = sniffImage(data)
@@ -58,7 +71,7 @@ export const routes: FastifyPluginAsync = async (app) => {
     const name = await app.uploads.save(ext, data)
     recordUpload(app.db, name, imageTypes[ext], data.length, chinaDateTime(app.now()))
     return ok([absolute(req, `/uploads/${name}`)], '上传成功')
-  })
+  }
 
   app.get<{ Params: { name: string } }>(
     '/uploads/:name',

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { accountOf, hashPassword, hashPasswordSync, roleKeys, verifyPassword } from '../auth'
+import { accountOf, hashPassword, hashPasswordSync, newPassword, roleKeys, verifyPassword } from '../auth'
 import type { OperationName } from '../catalogue'
 import { absolute } from '../context'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, has, text } from '../fields'
 import { loginRow, passwordHashOf, replacePassword, updateProfile } from '../repos/user'
 import { shopUserIdOf } from '../scope'
+import type { Attempt } from '../throttle'
 import { serve } from './module'
 
 // Compared against when the account does not exist, so both refusals take the same time.
@@ -28,21 +29,24 @@ export const operations = [
 ] as const satisfies readonly OperationName[]
 
 export const routes: FastifyPluginAsync = async (app) => {
+  /** A password of this account may be checked now; refused unchecked while it must wait. */
+  const admitted = (loginId: string, address: string): Attempt => {
+    const { attempt, waitMs } = app.loginThrottle.admit(loginId, address)
+    if (!attempt) refuse(`登录失败次数过多，请${waitText(waitMs)}后再试`)
+    return attempt
+  }
+
   serve(app, 'login', 'public', async (req) => {
     const f = fieldsOf(req.query)
     const username = text(f, 'username', { label: '账号', max: 64 })
     const password = text(f, 'password', { label: '密码', max: 64 })
     if (username === '') refuse('请输入账号')
     if (password === '') refuse('请输入密码')
-    const wait = app.loginThrottle.waitMs(username, req.ip)
-    if (wait > 0) refuse(`登录失败次数过多，请${waitText(wait)}后再试`)
+    const attempt = admitted(username, req.ip)
     const row = loginRow(app.db, username)
     const good = await verifyPassword(password, row?.pwd_hash ?? absentHash)
-    if (!row || !row.pwd_hash || !good) {
-      app.loginThrottle.failed(username, req.ip)
-      refuse('账号或密码错误')
-    }
-    app.loginThrottle.succeeded(username, req.ip)
+    if (!row || !row.pwd_hash || !good) refuse('账号或密码错误')
+    app.loginThrottle.succeeded(attempt)
     return ok({ token: app.tokens.issue(row.id) }, '登录成功')
   })
 
@@ -90,10 +94,13 @@ export const routes: FastifyPluginAsync = async (app) => {
     }
     const oldPwd = text(f, 'oldPwd', { label: '旧密码', required: true, max: 64 })
     const newPwd = text(f, 'newPwd', { label: '新密码', required: true, max: 64 })
-    if ([...newPwd].length < 6 || [...newPwd].length > 16) refuse('新密码应为6到16位')
-    if (/\s/.test(newPwd)) refuse('新密码不能含有空格')
+    // The old password first, under the sign-in's throttle: whatever the new one, a wrong old
+    // one gets the same answer, so the change tells no more than a sign-in does.
+    const attempt = admitted(a.loginId, req.ip)
     const stored = passwordHashOf(app.db, a.id)
     if (!(await verifyPassword(oldPwd, stored))) refuse('旧密码错误')
+    app.loginThrottle.succeeded(attempt)
+    newPassword(newPwd, '新密码')
     if (newPwd === oldPwd) refuse('新密码不能与旧密码相同')
     const hash = await hashPassword(newPwd)
     // Every session of the account ends with the old password, this one included.

@@ -1,6 +1,6 @@
 import { hashPasswordSync } from '../auth'
 import type { Db } from '../db'
-import { addDays, atSeconds, daysBetween, chinaDate } from '../dates'
+import { addDays, atSeconds, chinaDate, chinaSecondsOfDay, daysBetween } from '../dates'
 import { type GoodsLine, givenNames, surnames } from './data'
 import { Rng } from './rng'
 
@@ -169,10 +169,19 @@ export class SeedContext {
     return rng.pick(pool)
   }
 
-  /** A moment between the first seeded day and today, in opening hours (statements, logs). */
+  /**
+   * A moment between the first seeded day and now, in opening hours (statements, logs). One
+   * drawn for later than now falls on an earlier day at the same hour: nothing seeded is dated after
+   * the seeding, so what the user does next is the newest row.
+   */
   moment(rng = this.rng): string {
-    const span = Math.max(1, daysBetween(this.firstDay, chinaDate(this.opts.now)))
-    return atSeconds(addDays(this.firstDay, rng.int(0, span)), rng.int(8 * 3600, 21 * 3600))
+    const today = chinaDate(this.opts.now)
+    const span = Math.max(1, daysBetween(this.firstDay, today))
+    let day = addDays(this.firstDay, rng.int(0, span))
+    const seconds = rng.int(8 * 3600, 21 * 3600)
+    const now = chinaSecondsOfDay(this.opts.now)
+    while (day > today || (day === today && seconds > now)) day = addDays(day, -1)
+    return atSeconds(day, seconds)
   }
 
   regionsOf(districtId: string): string {
