@@ -217,7 +217,8 @@ describe('a batch upload', () => {
     const covers = () => s.wrapper.findAll('.cover [role="status"]').map((c) => c.text())
     expect(covers()).toEqual(['上传中...', '上传中...', '上传中...'])
     // each tile shows how much of its own picture has gone out
-    const sentShares = () => s.wrapper.findAll('[role="progressbar"]').map((b) => b.attributes('aria-valuenow'))
+    const sentShares = () =>
+      s.wrapper.findAll('[role="progressbar"]').map((b) => b.attributes('aria-valuenow'))
     expect(sentShares()).toEqual(['0', '0', '0'])
     await up.progress('2.png', 40)
     await up.progress('3.jpg', 100)
