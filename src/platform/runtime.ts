@@ -18,6 +18,15 @@ export function getPlatform(): Platform {
   return 'web'
 }
 
+/**
+ * Whether the app runs as a web app (in a browser, whatever the phone): its new versions are
+ * new builds of the web app, and the store page or a package cannot update it. A native
+ * shell's runtime answers false and updates through the store or the package.
+ */
+export function isWebApp(): boolean {
+  return true
+}
+
 /** Opens the app's page in the China storefront of the App Store; false when it cannot. */
 export function openAppStore(appStoreId: string): boolean {
   if (!appStoreId) return false
