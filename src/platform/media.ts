@@ -21,6 +21,8 @@ export interface ChooseImageOptions {
   sourceType: 'camera' | 'album'
   /** Pictures larger than this many bytes come back compressed; smaller ones as they are. */
   compressAbove?: number
+  /** Called once the user has chosen, when pictures are to be compressed (that takes a moment). */
+  onCompressing?: () => void
 }
 
 /**
@@ -49,6 +51,7 @@ export function chooseImage(opts: ChooseImageOptions): Promise<ChosenImage[]> {
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []).slice(0, Math.max(0, opts.count))
       const limit = opts.compressAbove
+      if (limit !== undefined && files.some((f) => f.size > limit)) opts.onCompressing?.()
       Promise.all(files.map((f) => (limit !== undefined && f.size > limit ? compressed(f, limit) : f))).then(
         (chosen) =>
           done(

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { chooseImage, setUploader, showActionSheet, showModal, showToast, type ChosenImage } from '@/platform'
+import {
+  chooseImage,
+  hideLoading,
+  setUploader,
+  showActionSheet,
+  showLoading,
+  showModal,
+  showToast,
+  type ChosenImage,
+} from '@/platform'
 import { msg } from '@/common/util'
 import ImgUpload from './imgUpload.vue'
 import { checkPicks, pickCount, type UploadReply } from './upload'
@@ -12,6 +21,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   showActionSheet: vi.fn(),
   showModal: vi.fn(),
   showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
   previewImage: vi.fn(),
 }))
 
@@ -115,7 +126,9 @@ describe('free places', () => {
     const s = screen(['a', 'b', 'c', 'd'], { imgCount: '9', uploadImgCount: '9' })
     vi.mocked(chooseImage).mockResolvedValue([])
     await s.upPhoto()
-    expect(chooseImage).toHaveBeenLastCalledWith({ count: 5, sourceType: 'album', compressAbove: 2 * MB })
+    expect(chooseImage).toHaveBeenLastCalledWith(
+      expect.objectContaining({ count: 5, sourceType: 'album', compressAbove: 2 * MB }),
+    )
 
     for (let i = 0; i < 4; i++) {
       await s.wrapper.find('.delete').trigger('click')
@@ -123,7 +136,9 @@ describe('free places', () => {
     }
     expect(s.list.value).toEqual([])
     await s.upPhoto()
-    expect(chooseImage).toHaveBeenLastCalledWith({ count: 9, sourceType: 'album', compressAbove: 2 * MB })
+    expect(chooseImage).toHaveBeenLastCalledWith(
+      expect.objectContaining({ count: 9, sourceType: 'album', compressAbove: 2 * MB }),
+    )
   })
 
   it('offers the add tile only while fewer than imgCount are shown', async () => {
@@ -140,7 +155,9 @@ describe('free places', () => {
     vi.mocked(showActionSheet).mockResolvedValueOnce(0)
     await s.upPhoto()
     expect(showActionSheet).toHaveBeenCalledWith({ itemList: ['拍照上传', '从相册中选择'] })
-    expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: 'camera', compressAbove: 2 * MB })
+    expect(chooseImage).toHaveBeenCalledWith(
+      expect.objectContaining({ count: 1, sourceType: 'camera', compressAbove: 2 * MB }),
+    )
 
     vi.mocked(showActionSheet).mockResolvedValueOnce(-1)
     await s.upPhoto()
@@ -192,6 +209,31 @@ describe('checking picked files', () => {
     expect(up.sent).toEqual([])
     expect(s.events).toEqual([])
     expect(thumbs(s.wrapper)).toEqual(['a'])
+  })
+})
+
+describe('compressing chosen photos', () => {
+  it('says so while the chooser makes large photos smaller, and takes no second pick meanwhile', async () => {
+    const up = holdUploads()
+    const s = screen([], { imgCount: '9', uploadImgCount: '9' }, false)
+    let ready = (_: ChosenImage[]) => {}
+    vi.mocked(chooseImage).mockImplementation(({ onCompressing }) => {
+      onCompressing?.()
+      return new Promise((resolve) => (ready = resolve))
+    })
+    const done = s.upPhoto()
+    await flushPromises()
+    expect(showLoading).toHaveBeenCalledWith({ title: '图片处理中' })
+    expect(s.wrapper.find('button.add').attributes('disabled')).toBeDefined()
+    await s.upPhoto()
+    expect(chooseImage).toHaveBeenCalledTimes(1)
+
+    ready([picture('big.jpg', 900_000, 'image/jpeg')])
+    await flushPromises()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(up.sent.map((f) => f.fileName)).toEqual(['big.jpg'])
+    await up.reply('big.jpg')
+    await done
   })
 })
 
