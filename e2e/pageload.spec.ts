@@ -25,7 +25,10 @@ test.describe('a screen whose code fails to load', () => {
     await frame.getByRole('button', { name: '重试' }).click()
     await expect(frame.getByText('页面加载失败')).toHaveCount(0)
     await expect(frame.getByRole('button', { name: '重试' })).toHaveCount(0)
-    await expect(frame.getByRole('list', { name: '消息' }).getByRole('listitem').first()).toBeVisible()
+    const row = frame.getByRole('list', { name: '消息' }).getByRole('listitem').first()
+    await expect(row).toBeVisible()
+    // With its styles too, which failed with the code the first time.
+    await expect(row).toHaveCSS('display', 'flex')
     expect(errors).toEqual([])
   })
 })
