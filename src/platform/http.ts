@@ -101,7 +101,7 @@ function xhrUpload(opts: UploadOptions): Promise<UploadResult> {
         totalBytesExpectedToSend: total,
       })
     })
-    // Once the body is out, the reply may take its time; silence still counts.
+    // The wait for the reply after the last byte has gone out counts as silence too.
     xhr.addEventListener('progress', rearm)
     xhr.addEventListener('load', () => {
       clearTimeout(idle)

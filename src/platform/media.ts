@@ -87,7 +87,7 @@ async function compressed(file: File, limit: number): Promise<File> {
  * encodes it as a JPEG at the first quality that fits `limit`, else the last one.
  * Rejects when the file cannot be read as a picture.
  */
-export async function shrinkPicture(file: Blob, limit: number): Promise<File> {
+async function shrinkPicture(file: Blob, limit: number): Promise<File> {
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
   try {
     const scale = Math.min(1, COMPRESSED_SIDE / Math.max(bitmap.width, bitmap.height))
