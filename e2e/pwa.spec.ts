@@ -178,4 +178,36 @@ test.describe('installable app', () => {
       await setSandboxVersion(request, { version: '1.8.7', isMust: 'N' })
     }
   })
+
+  test('"立即更新" finds a build deployed while the app runs, installs it and takes it', async ({
+    page,
+    request,
+  }) => {
+    await seedSession(page, request, 'supplier01')
+    await page.goto('/')
+    await underWorker(page)
+    await setSandboxVersion(request, { version: '1.9.0', isMust: 'Y' })
+    try {
+      await page.reload()
+      const prompt = page.getByRole('dialog', { name: '发现新版本' })
+      await expect(prompt).toBeVisible()
+      // Deployed, but the running app has not looked for it: nothing waits yet.
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('ServiceWorker.enable')
+      builtWorker = readFileSync(workerFile, 'utf8')
+      writeFileSync(workerFile, builtWorker + buildProbe)
+      expect(
+        await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting)),
+      ).toBe(false)
+
+      const reloaded = page.waitForEvent('load')
+      await prompt.getByRole('button', { name: '立即更新' }).click()
+      await reloaded
+      expect(await takenBuild(page)).toBe('2')
+      // That build is still not the server's version: the prompt says so and lets the user on.
+      await expect(prompt.getByRole('button', { name: '继续使用' })).toBeVisible()
+    } finally {
+      await setSandboxVersion(request, { version: '1.8.7', isMust: 'N' })
+    }
+  })
 })

@@ -34,32 +34,64 @@ test.describe('update check', () => {
     await expect(prompt(page)).toBeVisible()
   })
 
-  test('a forced update downloads with progress, hands the package over and restarts', async ({
+  test('a forced update in the browser takes the newest build, then lets the user go on', async ({
     page,
     request,
   }) => {
     const errors = watchErrors(page)
-    await setSandboxVersion(request, { version: '1.9.0', isMust: 'Y', downloadMs: 3000 })
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    // The page is asked for again (past the browser's cache) before it loads again.
+    const refreshed = page.waitForRequest(
+      (r) => new URL(r.url()).pathname === '/' && r.resourceType() === 'fetch',
+    )
+    await setSandboxVersion(request, { version: '1.9.0', isMust: 'Y' })
     await openHome(page, request)
     await expect(prompt(page)).toBeVisible()
     await expect(prompt(page).getByRole('button', { name: '取消' })).toHaveCount(0)
 
-    const download = page.waitForEvent('download')
+    const reloaded = page.waitForEvent('load')
     await prompt(page).getByRole('button', { name: '立即更新' }).click()
-    const progress = page.getByRole('dialog', { name: '正在下载' })
-    await expect(progress).toBeVisible()
-    // The sandbox package is 640 KiB: 655 360 bytes.
-    await expect(progress).toContainText('安装包约0.66MB')
-    await expect(progress.getByRole('progressbar', { name: '下载进度' })).toBeVisible()
-    expect((await download).suggestedFilename()).toBe('marelto-1.9.0.apk')
-
-    const restarted = page.waitForEvent('load')
-    await expect(page.getByText('更新成功，重启中')).toBeVisible()
-    await expect(progress).toHaveCount(0)
-    await restarted
-    // The sandbox still reports 1.9.0, so the restarted app asks again.
+    await refreshed
+    await reloaded
+    // This build is the newest the web has and still not the server's 1.9.0: no loop, but a
+    // word on where that version comes from and a way on.
     await expect(prompt(page)).toBeVisible()
+    await expect(prompt(page)).toContainText('当前网页版已是最新，此版本需通过应用商店或安装包更新')
+    await expect(prompt(page).getByRole('button', { name: '立即更新' })).toHaveCount(0)
+    await prompt(page).getByRole('button', { name: '继续使用' }).click()
+    await expect(prompt(page)).toHaveCount(0)
+    await expect(tabBar(page)).toBeVisible()
+    await expect(page.getByRole('list', { name: '交易记录' }).getByRole('listitem').first()).toBeVisible()
+    await page.getByRole('tab', { name: '营销工具' }).click()
+    await expect(topFrame(page).getByRole('heading', { name: '营销工具' })).toBeVisible()
+    expect(downloads).toEqual([])
     expect(errors).toEqual([])
+  })
+
+  test('a server version the web app reaches with its newest build asks nothing more', async ({
+    page,
+    request,
+  }) => {
+    await setSandboxVersion(request, { version: '1.9.0', isMust: 'Y' })
+    await openHome(page, request)
+    // The newest build is the server's version: here, the server comes down to this one.
+    await page.route('/', async (route) => {
+      await setSandboxVersion(request, { version: '1.8.7', isMust: 'N' })
+      await route.continue()
+    })
+    await expect(prompt(page)).toBeVisible()
+    const checks: string[] = []
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/app/appVersionInfo') checks.push(r.url())
+    })
+    const reloaded = page.waitForEvent('load')
+    await prompt(page).getByRole('button', { name: '立即更新' }).click()
+    await reloaded
+    await expect.poll(() => checks.length).toBe(1)
+    await expect(page.getByRole('list', { name: '交易记录' }).getByRole('listitem').first()).toBeVisible()
+    await expect(prompt(page)).toHaveCount(0)
+    await expect(tabBar(page)).toBeVisible()
   })
 
   test('no prompt while the app is under store review', async ({ page, request }) => {

@@ -5,8 +5,14 @@ import { Workbox } from 'workbox-window'
 import { isNativeShell } from './device'
 
 let workbox: Workbox | null = null
+let registration: ServiceWorkerRegistration | undefined
 let waiting = false
 let applying = false
+
+/** How long a build found at the user's request may take to install before the page reloads anyway. */
+const INSTALL_MS = 20_000
+/** This tab's last attempt at the server's version (session storage: it ends with the tab). */
+const TRIED_KEY = 'appUpdate.tried'
 
 /**
  * How long the new worker may take to take over before the page reloads anyway: a picture the
@@ -39,7 +45,10 @@ export function startAppUpdates(scriptUrl = '/sw.js'): void {
     // A build that was already waiting when the app started is taken now, at this start.
     if (ev.wasWaitingBeforeRegister) take()
   })
-  workbox.register().catch((e: unknown) => console.debug('app update: no service worker', e))
+  workbox.register().then(
+    (r) => (registration = r),
+    (e: unknown) => console.debug('app update: no service worker', e),
+  )
 }
 
 /** Whether a new build is waiting to be taken. */
@@ -51,5 +60,85 @@ export function hasWaitingBuild(): boolean {
 export function applyWaitingBuild(): boolean {
   if (!waiting) return false
   take()
+  return true
+}
+
+/** Asks the server for a newer worker; true once one is installed and waits. */
+async function findNewBuild(): Promise<boolean> {
+  const reg = registration
+  if (!reg) return false
+  try {
+    await reg.update()
+  } catch (e) {
+    console.debug('app update: no newer build could be asked for', e)
+    return false
+  }
+  const incoming = reg.installing
+  if (!incoming) return !!reg.waiting
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), INSTALL_MS)
+    incoming.addEventListener('statechange', () => {
+      if (incoming.state !== 'installed' && incoming.state !== 'redundant') return
+      clearTimeout(timer)
+      resolve(incoming.state === 'installed')
+    })
+  })
+}
+
+function markTried(version: string): void {
+  try {
+    sessionStorage.setItem(TRIED_KEY, version)
+  } catch (e) {
+    console.debug('app update: the attempt could not be noted', e)
+  }
+}
+
+function forgetTried(): void {
+  try {
+    sessionStorage.removeItem(TRIED_KEY)
+  } catch {
+    /* nothing was noted */
+  }
+}
+
+/**
+ * Whether this tab has already taken the newest build on its way to `version`: the build it
+ * runs now is as new as the web app has, so that version comes some other way.
+ */
+export function triedNewestBuild(version: string): boolean {
+  try {
+    return sessionStorage.getItem(TRIED_KEY) === version
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Takes the newest build of the web app on the way to the server's `version`: the waiting
+ * build, else one the server has now (installed first), else the page loaded again past the
+ * browser's cache. Resolves true when the page is about to load again; false, with nothing
+ * done, when the page cannot be had (no connection), so that the user stays where they are.
+ */
+export async function takeNewestBuild(version: string): Promise<boolean> {
+  markTried(version)
+  if (applyWaitingBuild()) return true
+  if (await findNewBuild()) {
+    waiting = true
+    take()
+    return true
+  }
+  // Refresh the browser's copy of the page, so that the reload takes the newest one; its
+  // scripts and styles have names of their own per build.
+  const pageUrl = new URL(window.location.href)
+  pageUrl.hash = ''
+  try {
+    const res = await fetch(pageUrl.href, { cache: 'reload', credentials: 'same-origin' })
+    if (!res.ok) throw new Error(`the page answered ${res.status}`)
+  } catch (e) {
+    console.debug('app update: the page could not be loaded again', e)
+    forgetTried()
+    return false
+  }
+  window.location.reload()
   return true
 }

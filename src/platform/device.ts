@@ -1,7 +1,7 @@
 // What a native shell puts in place of the browser's ways. Empty in a browser: every platform
 // module then does what the web does. A shell fills it once at start (`preparePlatform`).
 import type { NetworkType } from './network'
-import type { ChosenImage } from './media'
+import type { ChooseImageOptions, ChosenImage } from './media'
 import type { LocationOptions, Position } from './location'
 import type { OutgoingFile } from './files'
 
@@ -29,7 +29,7 @@ export interface DeviceParts {
     type(): Promise<NetworkType>
     onChange(cb: (connected: boolean) => void): () => void
   }
-  chooseImage?: (opts: { count: number; sourceType: 'camera' | 'album' }) => Promise<ChosenImage[]>
+  chooseImage?: (opts: ChooseImageOptions) => Promise<ChosenImage[]>
   getLocation?: (opts: LocationOptions) => Promise<Position>
   runtime?: DeviceRuntime
   speech?: {

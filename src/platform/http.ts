@@ -55,42 +55,77 @@ export interface UploadResult {
   data: string
 }
 
-export type Uploader = (opts: {
-  url: string
-  file: Blob
-  name: string
-  fileName?: string
-}) => Promise<UploadResult>
-
-async function fetchUpload(opts: {
-  url: string
-  file: Blob
-  name: string
-  fileName?: string
-}): Promise<UploadResult> {
-  const form = new FormData()
-  form.append(opts.name, opts.file, opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'image'))
-  const res = await fetch(opts.url, {
-    method: 'POST',
-    body: form,
-    signal: AbortSignal.timeout(NETWORK_TIMEOUT),
-  })
-  return { statusCode: res.status, data: await res.text() }
+/** How much of an upload's body has gone out. */
+export interface UploadProgress {
+  /** 0 to 100. */
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
 }
 
-let uploader: Uploader = fetchUpload
+export interface UploadOptions {
+  url: string
+  file: Blob
+  name: string
+  fileName?: string
+  onProgress?: (p: UploadProgress) => void
+}
+
+export type Uploader = (opts: UploadOptions) => Promise<UploadResult>
+
+/**
+ * XMLHttpRequest, because fetch cannot report how much of a body has gone out. The time-out
+ * counts silence, as for downloads: a large picture on a slow line may take more than a
+ * minute as long as bytes keep going out.
+ */
+function xhrUpload(opts: UploadOptions): Promise<UploadResult> {
+  return new Promise((resolve, reject) => {
+    const form = new FormData()
+    form.append(opts.name, opts.file, opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'image'))
+    const xhr = new XMLHttpRequest()
+    let idle: ReturnType<typeof setTimeout> | undefined
+    const rearm = () => {
+      clearTimeout(idle)
+      idle = setTimeout(() => xhr.abort(), NETWORK_TIMEOUT)
+    }
+    const fail = (why: string) => () => {
+      clearTimeout(idle)
+      reject(new TypeError(`upload ${why}`))
+    }
+    xhr.upload.addEventListener('progress', (ev) => {
+      rearm()
+      const total = ev.lengthComputable && ev.total > 0 ? ev.total : opts.file.size
+      opts.onProgress?.({
+        progress: total > 0 ? Math.min(100, Math.round((ev.loaded / total) * 100)) : 0,
+        totalBytesSent: ev.loaded,
+        totalBytesExpectedToSend: total,
+      })
+    })
+    // The wait for the reply after the last byte has gone out counts as silence too.
+    xhr.addEventListener('progress', rearm)
+    xhr.addEventListener('load', () => {
+      clearTimeout(idle)
+      resolve({ statusCode: xhr.status, data: xhr.responseText })
+    })
+    xhr.addEventListener('error', fail('failed'))
+    xhr.addEventListener('abort', fail('timed out'))
+    xhr.open('POST', opts.url)
+    rearm()
+    xhr.send(form)
+  })
+}
+
+let uploader: Uploader = xhrUpload
 
 export function setUploader(u: Uploader | null): void {
-  uploader = u ?? fetchUpload
+  uploader = u ?? xhrUpload
 }
 
-/** Multipart upload of one file; resolves with any reply, rejects when none arrives. */
-export function uploadFile(opts: {
-  url: string
-  file: Blob
-  name: string
-  fileName?: string
-}): Promise<UploadResult> {
+/**
+ * Multipart upload of one file; resolves with any reply, rejects when none arrives.
+ * `onProgress` hears how much of the file has gone out.
+ */
+export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
   return uploader(opts)
 }
 

@@ -1,5 +1,6 @@
 // Image chooser (a file input) and full-screen preview (Vant's ImagePreview, whose code and
-// styles come with the first preview).
+// styles come with the first preview). Like a phone's own chooser, it hands back compressed
+// pictures: a camera photo is far larger than an upload may be.
 
 import { device } from './device'
 
@@ -12,8 +13,28 @@ export interface ChosenImage {
   file: File
 }
 
-/** Opens the chooser; resolves with at most `count` files (the first ones), or [] when cancelled. */
-export function chooseImage(opts: { count: number; sourceType: 'camera' | 'album' }): Promise<ChosenImage[]> {
+/** The longer side of a compressed picture, in pixels. */
+export const COMPRESSED_SIDE = 1600
+/** JPEG qualities tried in turn until the picture fits; the first serves any photo. */
+const QUALITIES = [0.85, 0.7]
+
+export interface ChooseImageOptions {
+  count: number
+  sourceType: 'camera' | 'album'
+  /** Pictures larger than this many bytes come back compressed; smaller ones as they are. */
+  compressAbove?: number
+  /** Called once the user has chosen, when pictures are to be compressed (that takes a moment). */
+  onCompressing?: () => void
+}
+
+/**
+ * Opens the chooser; resolves with at most `count` files (the first ones), or [] when cancelled.
+ * A picture over `compressAbove` bytes comes back as a JPEG whose longer side is at most
+ * `COMPRESSED_SIDE`, upright as the camera meant it; one that cannot be read as a picture, or
+ * that is no smaller so, comes back as it was, for the caller's own size rule to judge.
+ */
+export function chooseImage(opts: ChooseImageOptions): Promise<ChosenImage[]> {
+  // A shell's chooser gives compressed pictures itself.
   if (device.chooseImage) return device.chooseImage(opts)
   return new Promise((resolve) => {
     const input = document.createElement('input')
@@ -33,19 +54,70 @@ export function chooseImage(opts: { count: number; sourceType: 'camera' | 'album
     }
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []).slice(0, Math.max(0, opts.count))
-      done(
-        files.map((f) => ({
-          path: URL.createObjectURL(f),
-          size: f.size,
-          type: f.type || undefined,
-          file: f,
-        })),
+      const limit = opts.compressAbove
+      if (limit !== undefined && files.some((f) => f.size > limit)) opts.onCompressing?.()
+      Promise.all(files.map((f) => (limit !== undefined && f.size > limit ? compressed(f, limit) : f))).then(
+        (chosen) =>
+          done(
+            chosen.map((f) => ({
+              path: URL.createObjectURL(f),
+              size: f.size,
+              type: f.type || undefined,
+              file: f,
+            })),
+          ),
       )
     })
     input.addEventListener('cancel', () => done([]))
     document.body.appendChild(input)
     input.click()
   })
+}
+
+/** The picture made smaller, or the file itself when it cannot be or comes out no smaller. */
+async function compressed(file: File, limit: number): Promise<File> {
+  try {
+    const smaller = await shrinkPicture(file, limit)
+    return smaller.size < file.size ? smaller : file
+  } catch (e) {
+    console.debug('image chooser: the picture could not be compressed', e)
+    return file
+  }
+}
+
+/**
+ * Draws the picture at most `COMPRESSED_SIDE` pixels on its longer side, turned as its
+ * orientation mark says, on white (a transparent PNG would turn black as a JPEG), and
+ * encodes it as a JPEG at the first quality that fits `limit`, else the last one.
+ * Rejects when the file cannot be read as a picture.
+ */
+async function shrinkPicture(file: Blob, limit: number): Promise<File> {
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
+  try {
+    const scale = Math.min(1, COMPRESSED_SIDE / Math.max(bitmap.width, bitmap.height))
+    const width = Math.max(1, Math.round(bitmap.width * scale))
+    const height = Math.max(1, Math.round(bitmap.height * scale))
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw new Error('no 2d canvas')
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, width, height)
+    ctx.imageSmoothingEnabled = true
+    ctx.imageSmoothingQuality = 'high'
+    ctx.drawImage(bitmap, 0, 0, width, height)
+    let blob: Blob | null = null
+    for (const quality of QUALITIES) {
+      blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality))
+      if (!blob) throw new Error('the picture could not be encoded')
+      if (blob.size <= limit) break
+    }
+    const base = file instanceof File ? file.name.replace(/\.[^.]*$/, '') : ''
+    return new File([blob as Blob], `${base || 'image'}.jpg`, { type: 'image/jpeg' })
+  } finally {
+    bitmap.close()
+  }
 }
 
 /** Frees the local address of a chosen image once nothing shows it any more. */

@@ -22,6 +22,15 @@ export function getPlatform(): Platform {
   return 'web'
 }
 
+/**
+ * Whether the app runs as a web app (in a browser, whatever the phone): its new versions are
+ * new builds of the web app, and the store page or a package cannot update it. A native
+ * shell's runtime answers false and updates through the store or the package.
+ */
+export function isWebApp(): boolean {
+  return true
+}
+
 /** Opens the app's page in the China storefront of the App Store; false when it cannot. */
 export function openAppStore(appStoreId: string): boolean {
   if (device.runtime) return device.runtime.openAppStore(appStoreId)
@@ -60,6 +69,43 @@ export function restart(): void {
   if (device.runtime) return device.runtime.restart()
   window.location.hash = ''
   if (!applyWaitingBuild()) window.location.reload()
+}
+
+/**
+ * Whether a stylesheet of the app's own failed to load: the browser keeps a sheet for it
+ * whose rules cannot be read (or none, or an empty one). Sheets of other origins are never
+ * readable, and are left alone.
+ */
+function lostStyles(link: HTMLLinkElement): boolean {
+  if (new URL(link.href, window.location.href).origin !== window.location.origin) return false
+  try {
+    return !link.sheet || link.sheet.cssRules.length === 0
+  } catch {
+    return true
+  }
+}
+
+/**
+ * Loads again the app's stylesheets that failed to load (a dropped connection); resolves
+ * whether all of them have loaded now. The loader of a page's code asks for each
+ * stylesheet once only, so a second try at a page needs its styles put back first.
+ */
+export function reloadFailedStyles(): Promise<boolean> {
+  const failed = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).filter(
+    lostStyles,
+  )
+  return Promise.all(
+    failed.map(
+      (old) =>
+        new Promise<boolean>((resolve) => {
+          const link = old.cloneNode() as HTMLLinkElement
+          link.addEventListener('load', () => resolve(true))
+          link.addEventListener('error', () => resolve(false))
+          // In the same place, so that the order of the rules stays as built.
+          old.replaceWith(link)
+        }),
+    ),
+  ).then((loaded) => loaded.every(Boolean))
 }
 
 /** Sends the app to the background. A browser tab cannot; the native shell can. */

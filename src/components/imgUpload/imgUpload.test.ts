@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { chooseImage, setUploader, showActionSheet, showModal, showToast, type ChosenImage } from '@/platform'
+import {
+  chooseImage,
+  hideLoading,
+  setUploader,
+  showActionSheet,
+  showLoading,
+  showModal,
+  showToast,
+  type ChosenImage,
+} from '@/platform'
 import { msg } from '@/common/util'
 import ImgUpload from './imgUpload.vue'
 import { checkPicks, pickCount, type UploadReply } from './upload'
@@ -12,6 +21,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   showActionSheet: vi.fn(),
   showModal: vi.fn(),
   showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
   previewImage: vi.fn(),
 }))
 
@@ -25,20 +36,29 @@ function picture(name: string, size = 1000, type: string | undefined = 'image/pn
 
 /** An upload server whose replies the test releases one by one, in any order. */
 function holdUploads() {
-  const pending = new Map<string, { ok: (body: string) => void; fail: (e: Error) => void }>()
+  const pending = new Map<
+    string,
+    { ok: (body: string) => void; fail: (e: Error) => void; sending: (percent: number) => void }
+  >()
   const sent: { url: string; name: string; fileName?: string }[] = []
   setUploader(
-    ({ url, name, fileName }) =>
+    ({ url, name, fileName, onProgress }) =>
       new Promise((resolve, reject) => {
         sent.push({ url, name, fileName })
         pending.set(fileName ?? '', {
           ok: (body) => resolve({ statusCode: 200, data: body }),
           fail: reject,
+          sending: (progress) =>
+            onProgress?.({ progress, totalBytesSent: progress, totalBytesExpectedToSend: 100 }),
         })
       }),
   )
   return {
     sent,
+    progress: async (fileName: string, percent: number) => {
+      pending.get(fileName)?.sending(percent)
+      await nextTick()
+    },
     reply: async (fileName: string, address = `https://img.example/${fileName}`) => {
       pending.get(fileName)?.ok(JSON.stringify({ code: '0', msg: 'ok', data: [address] }))
       await flushPromises()
@@ -106,7 +126,9 @@ describe('free places', () => {
     const s = screen(['a', 'b', 'c', 'd'], { imgCount: '9', uploadImgCount: '9' })
     vi.mocked(chooseImage).mockResolvedValue([])
     await s.upPhoto()
-    expect(chooseImage).toHaveBeenLastCalledWith({ count: 5, sourceType: 'album' })
+    expect(chooseImage).toHaveBeenLastCalledWith(
+      expect.objectContaining({ count: 5, sourceType: 'album', compressAbove: 2 * MB }),
+    )
 
     for (let i = 0; i < 4; i++) {
       await s.wrapper.find('.delete').trigger('click')
@@ -114,7 +136,9 @@ describe('free places', () => {
     }
     expect(s.list.value).toEqual([])
     await s.upPhoto()
-    expect(chooseImage).toHaveBeenLastCalledWith({ count: 9, sourceType: 'album' })
+    expect(chooseImage).toHaveBeenLastCalledWith(
+      expect.objectContaining({ count: 9, sourceType: 'album', compressAbove: 2 * MB }),
+    )
   })
 
   it('offers the add tile only while fewer than imgCount are shown', async () => {
@@ -131,7 +155,9 @@ describe('free places', () => {
     vi.mocked(showActionSheet).mockResolvedValueOnce(0)
     await s.upPhoto()
     expect(showActionSheet).toHaveBeenCalledWith({ itemList: ['拍照上传', '从相册中选择'] })
-    expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: 'camera' })
+    expect(chooseImage).toHaveBeenCalledWith(
+      expect.objectContaining({ count: 1, sourceType: 'camera', compressAbove: 2 * MB }),
+    )
 
     vi.mocked(showActionSheet).mockResolvedValueOnce(-1)
     await s.upPhoto()
@@ -186,6 +212,31 @@ describe('checking picked files', () => {
   })
 })
 
+describe('compressing chosen photos', () => {
+  it('says so while the chooser makes large photos smaller, and takes no second pick meanwhile', async () => {
+    const up = holdUploads()
+    const s = screen([], { imgCount: '9', uploadImgCount: '9' }, false)
+    let ready = (_: ChosenImage[]) => {}
+    vi.mocked(chooseImage).mockImplementation(({ onCompressing }) => {
+      onCompressing?.()
+      return new Promise((resolve) => (ready = resolve))
+    })
+    const done = s.upPhoto()
+    await flushPromises()
+    expect(showLoading).toHaveBeenCalledWith({ title: '图片处理中' })
+    expect(s.wrapper.find('button.add').attributes('disabled')).toBeDefined()
+    await s.upPhoto()
+    expect(chooseImage).toHaveBeenCalledTimes(1)
+
+    ready([picture('big.jpg', 900_000, 'image/jpeg')])
+    await flushPromises()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(up.sent.map((f) => f.fileName)).toEqual(['big.jpg'])
+    await up.reply('big.jpg')
+    await done
+  })
+})
+
 describe('a batch upload', () => {
   it('sends one upload per picture at once and one event with the replies in arrival order', async () => {
     const up = holdUploads()
@@ -205,7 +256,16 @@ describe('a batch upload', () => {
     ])
     // the picked files are shown, each covered while the batch runs
     expect(thumbs(s.wrapper)).toEqual(['local://1.png', 'local://2.png', 'local://3.jpg'])
-    expect(s.wrapper.findAll('.cover').map((c) => c.text())).toEqual(['上传中...', '上传中...', '上传中...'])
+    const covers = () => s.wrapper.findAll('.cover [role="status"]').map((c) => c.text())
+    expect(covers()).toEqual(['上传中...', '上传中...', '上传中...'])
+    // each tile shows how much of its own picture has gone out
+    const sentShares = () =>
+      s.wrapper.findAll('[role="progressbar"]').map((b) => b.attributes('aria-valuenow'))
+    expect(sentShares()).toEqual(['0', '0', '0'])
+    await up.progress('2.png', 40)
+    await up.progress('3.jpg', 100)
+    expect(sentShares()).toEqual(['0', '40', '100'])
+    expect(s.wrapper.findAll('.cover .percent').map((c) => c.text())).toEqual(['0%', '40%', '100%'])
 
     await up.reply('2.png')
     await up.reply('3.jpg')

@@ -92,20 +92,23 @@ function failure(localUrl: string, reason: unknown): UploadFailure {
 
 /**
  * Starts one upload per file at once. Every file ends as a reply or a failure, so the
- * batch always completes; `onStored` runs as each stored picture's reply arrives.
+ * batch always completes; `onStored` runs as each stored picture's reply arrives, and
+ * `onProgress` with the file's index and the percentage of it that has gone out.
  */
 export function uploadBatch(
   files: readonly PickedFile[],
   url: string,
   onStored: () => void,
+  onProgress?: (index: number, percent: number) => void,
 ): Promise<BatchResult> {
   const result: BatchResult = { replies: [], failures: [] }
-  const one = (f: PickedFile) =>
+  const one = (f: PickedFile, index: number) =>
     uploadFile({
       url,
       file: f.file,
       name: 'file',
       fileName: f.file instanceof File ? f.file.name : undefined,
+      onProgress: onProgress && ((p) => onProgress(index, p.progress)),
     }).then(
       (res) => {
         const body = parseUploadBody(res.data)

@@ -5,9 +5,12 @@ import {
   getPlatform,
   hideTabBar,
   installPackage,
+  isWebApp,
   openAppStore,
   restart,
   showTabBar,
+  takeNewestBuild,
+  triedNewestBuild,
   type DownloadProgress,
 } from '@/platform'
 import { updateVer } from '@/api'
@@ -24,6 +27,10 @@ vi.mock('@/platform', async (importOriginal) => ({
   getVersion: () => '1.8.7',
   hideTabBar: vi.fn(),
   installPackage: vi.fn(() => Promise.resolve()),
+  // A native shell unless a test says otherwise: the store and the package are its ways.
+  isWebApp: vi.fn(() => false),
+  takeNewestBuild: vi.fn(),
+  triedNewestBuild: vi.fn(() => false),
   openAppStore: vi.fn(() => true),
   restart: vi.fn(),
   showTabBar: vi.fn(),
@@ -171,5 +178,59 @@ describe('update check', () => {
     expect(openAppStore).toHaveBeenCalled()
     expect(downloadFile).not.toHaveBeenCalled()
     expect(w.text()).toContain('发现新版本')
+  })
+})
+
+describe('update check of the web app', () => {
+  beforeEach(() => vi.mocked(isWebApp).mockReturnValue(true))
+  afterEach(() => vi.mocked(isWebApp).mockReturnValue(false))
+
+  it.each(['Y', 'N'])(
+    'with isMust %s, "立即更新" takes the newest build, never a package',
+    async (isMust) => {
+      vi.mocked(takeNewestBuild).mockReturnValue(new Promise(() => undefined))
+      const w = await open({ version: '1.9.0', isMust, downLoadUrl: '/p.apk' })
+      await w.findAll('button').at(-1)!.trigger('click')
+      await w.findAll('button').at(-1)!.trigger('click')
+      expect(takeNewestBuild).toHaveBeenCalledTimes(1)
+      expect(takeNewestBuild).toHaveBeenCalledWith('1.9.0')
+      expect(downloadFile).not.toHaveBeenCalled()
+      expect(openAppStore).not.toHaveBeenCalled()
+      // Busy until the page loads again.
+      const go = w.findAll('button').at(-1)!
+      expect(go.text()).toBe('正在更新...')
+      expect(go.attributes('disabled')).toBeDefined()
+    },
+  )
+
+  it('when the newest build cannot be had, says so and offers the update again', async () => {
+    vi.mocked(takeNewestBuild).mockResolvedValue(false)
+    const w = await open({ version: '1.9.0', isMust: 'Y' })
+    await w.find('button').trigger('click')
+    await flushPromises()
+    expect(msg).toHaveBeenCalledWith('更新失败，请检查网络后重试')
+    expect(buttons(w)).toEqual(['立即更新'])
+    expect(w.find('button').attributes('disabled')).toBeUndefined()
+  })
+
+  it.each(['Y', 'N'])(
+    'with isMust %s, once the newest build is taken and still older, says where the version comes from and lets the user go on',
+    async (isMust) => {
+      vi.mocked(triedNewestBuild).mockImplementation((v) => v === '1.9.0')
+      const w = await open({ version: '1.9.0', isMust, context: '修复问题' })
+      expect(w.text()).toContain('修复问题')
+      expect(w.text()).toContain('当前网页版已是最新，此版本需通过应用商店或安装包更新')
+      expect(buttons(w)).toEqual(['继续使用'])
+      await w.find('button').trigger('click')
+      expect(w.text()).not.toContain('发现新版本')
+      expect(showTabBar).toHaveBeenCalled()
+      expect(takeNewestBuild).not.toHaveBeenCalled()
+    },
+  )
+
+  it('a newer server version than the one tried offers the update again', async () => {
+    vi.mocked(triedNewestBuild).mockImplementation((v) => v === '1.9.0')
+    const w = await open({ version: '1.9.1', isMust: 'Y' })
+    expect(buttons(w)).toEqual(['立即更新'])
   })
 })

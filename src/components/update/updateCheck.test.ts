@@ -18,15 +18,17 @@ describe('promptFor', () => {
     expect(promptFor(info, '1.8.7') !== null).toBe(shows)
   })
 
-  it('takes text, forcing and package address from the reply', () => {
+  it('takes version, text, forcing and package address from the reply', () => {
     expect(
       promptFor({ version: '2.0.0', context: '修复问题', isMust: 'Y', downLoadUrl: '/a.apk' }, '1.8.7'),
     ).toEqual({
+      version: '2.0.0',
       context: '修复问题',
       isMust: 'Y',
       url: '/a.apk',
     })
     expect(promptFor({ version: '2.0.0' }, '1.8.7')).toEqual({
+      version: '2.0.0',
       context: DEFAULT_CONTEXT,
       isMust: '',
       url: '',

@@ -9,6 +9,8 @@ export function isExamineSet(v: unknown): boolean {
 }
 
 export interface Prompt {
+  /** The server's version. */
+  version: string
   context: string
   /** "Y": forced, no "取消". */
   isMust: string
@@ -25,6 +27,7 @@ export function promptFor(info: VersionInfo | null | undefined, installed: strin
   const version = info.version === undefined || info.version === null ? '' : String(info.version)
   if (version === '' || version === installed) return null
   return {
+    version,
     context: info.context ? String(info.context) : DEFAULT_CONTEXT,
     isMust: String(info.isMust ?? ''),
     url: String(info.downLoadUrl ?? ''),
