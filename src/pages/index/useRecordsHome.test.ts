@@ -249,7 +249,8 @@ describe('records home', () => {
 })
 
 describe('records home after a failed read', () => {
-  const failed = () => Promise.reject({ code: '1', msg: '失败' })
+  // What `request` rejects with: the failure, already shown.
+  const failed = () => Promise.reject(shownFailure({ code: '1', msg: '失败' }))
 
   it('shows the figures of a failed first read as unknown, and known again after a refresh', async () => {
     signedIn('supplier')
