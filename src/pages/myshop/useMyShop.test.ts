@@ -118,11 +118,43 @@ describe('my shop', () => {
     ])
   })
 
-  it('shows nothing and asks no details when the provinces fail', async () => {
-    vi.mocked(regionQuery).mockImplementation(failed)
-    const shop = await loaded()
-    expect(userShopDetail).not.toHaveBeenCalled()
+  it.each([
+    {
+      what: 'the provinces',
+      fail: () => vi.mocked(regionQuery).mockImplementationOnce(failed),
+      text: '加载失败',
+    },
+    {
+      what: 'the details',
+      fail: () =>
+        vi
+          .mocked(userShopDetail)
+          .mockImplementationOnce(() => Promise.reject({ code: '1', msg: '店铺不存在' })),
+      text: '店铺不存在',
+    },
+    {
+      what: 'the details (no reply)',
+      fail: () =>
+        vi.mocked(userShopDetail).mockImplementationOnce(() => Promise.reject(new Error('offline'))),
+      text: '加载失败',
+    },
+  ])('shows the failure of $what, not the form, and "重试" loads it', async ({ fail, text }) => {
+    fail()
+    const shop = useMyShop()
+    const first = shop.load()
+    expect(shop.status.value).toBe('loading')
+    await first
+    await flushPromises()
+    expect(shop.status.value).toBe('failed')
+    expect(shop.failure.value).toBe(text)
     expect(shop.ready.value).toBe(false)
+    shop.retry()
+    await flushPromises()
+    expect(shop.status.value).toBe('ready')
+    expect(shop.columnIndex.value).toBe(1)
+    expect(shop.region.ids.value).toEqual(['330000', '330100', '330106'])
+    // The position is asked once, not again by the retry.
+    expect(calls.filter((c) => c === 'position')).toHaveLength(1)
   })
 
   it('saves the record whole with the chosen category, region and pictures', async () => {

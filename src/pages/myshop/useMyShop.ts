@@ -4,7 +4,8 @@ import { computed, ref } from 'vue'
 import { chooseLocation, getLocation } from '@/platform'
 import { msg } from '@/common/util'
 import { userShopDetail, userShopEdit } from '@/api'
-import { needData, recordOf, rowsOf, textOf } from '@/api/read'
+import { ignoreShown, needData, recordOf, rowsOf, textOf } from '@/api/read'
+import { READ_FAILED_TEXT, readFailureText } from '@/components/readFailed/readFailed'
 import { useCleanedField } from '@/composables/amount'
 import { useRegionCascade } from '@/composables/useRegionCascade'
 import { useSaveAndReturn } from '@/composables/useSaveAndReturn'
@@ -42,7 +43,11 @@ export function useMyShop() {
   let regionLoaded = false
   let regionTouched = false
 
-  const ready = computed(() => columnArray.value.length > 0)
+  // Loading until the provinces and the details have come; a failed read shows its text and
+  // a retry in place of the form, never the form empty.
+  const status = ref<'loading' | 'ready' | 'failed'>('loading')
+  const failure = ref('')
+  const ready = computed(() => status.value === 'ready')
   const hotline = computed({
     get: () => textOf(from.value.hotline),
     set: (v: string) => {
@@ -51,11 +56,27 @@ export function useMyShop() {
   })
   useCleanedField(hotline, digitsOnly)
 
+  function failed(text: string): void {
+    failure.value = text
+    status.value = 'failed'
+  }
+
+  let loaded = false
   async function load(): Promise<void> {
-    // Asked once so the device has a position at hand for the map picker; nothing is kept.
-    getLocation({ type: 'gcj02' }).catch((e: unknown) => console.debug('myshop: no position', e))
-    if (!(await region.loadProvinces())) return
-    const detail = (await userShopDetail().then(needData)).data
+    if (!loaded) {
+      loaded = true
+      // Asked once so the device has a position at hand for the map picker; nothing is kept.
+      getLocation({ type: 'gcj02' }).catch((e: unknown) => console.debug('myshop: no position', e))
+    }
+    status.value = 'loading'
+    if (!(await region.loadProvinces())) return failed(READ_FAILED_TEXT)
+    let detail
+    try {
+      detail = (await userShopDetail().then(needData)).data
+    } catch (e) {
+      ignoreShown(e)
+      return failed(readFailureText(e))
+    }
     const shop = recordOf(detail.shopInfo) as ShopRecord
     from.value = shop
     userShop.value = recordOf(detail.userShop)
@@ -63,7 +84,14 @@ export function useMyShop() {
     columnIndex.value = columnIndexOf(columnArray.value, shop.colId)
     preImgArray.value = picturesOf(shop.showImg)
     defaultImgArray.value = picturesOf(shop.showImgs)
+    status.value = 'ready'
     regionLoaded = await region.selectStored(textOf(shop.regions))
+  }
+
+  /** "重试" after a failed read: reads again from the provinces on. */
+  function retry(): void {
+    if (status.value !== 'failed') return
+    void load()
   }
 
   function chooseColumn(index: number): void {
@@ -136,9 +164,12 @@ export function useMyShop() {
     isLocation,
     stopClick,
     hotline,
+    status,
+    failure,
     ready,
     region,
     load,
+    retry,
     chooseColumn,
     chooseProvince,
     chooseCity,
