@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { chooseLocation, getLocation, navigateBack } from '@/platform'
 import { regionQuery, userShopDetail, userShopEdit } from '@/api'
 import { msg } from '@/common/util'
+import { shownFailure } from '@/common/shown'
 import type { ApiResponse } from '@/api/types'
 import type { UploadReply } from '@/components/imgUpload/upload'
 import { PICKED_PLACE_TEXT, useMyShop } from './useMyShop'
@@ -129,13 +130,15 @@ describe('my shop', () => {
       fail: () =>
         vi
           .mocked(userShopDetail)
-          .mockImplementationOnce(() => Promise.reject({ code: '1', msg: '店铺不存在' })),
+          .mockImplementationOnce(() => Promise.reject(shownFailure({ code: '1', msg: '店铺不存在' }))),
       text: '店铺不存在',
     },
     {
       what: 'the details (no reply)',
       fail: () =>
-        vi.mocked(userShopDetail).mockImplementationOnce(() => Promise.reject(new Error('offline'))),
+        vi
+          .mocked(userShopDetail)
+          .mockImplementationOnce(() => Promise.reject(shownFailure(new Error('offline')))),
       text: '加载失败',
     },
   ])('shows the failure of $what, not the form, and "重试" loads it', async ({ fail, text }) => {

@@ -4,8 +4,9 @@ import { computed, ref } from 'vue'
 import { chooseLocation, getLocation } from '@/platform'
 import { msg } from '@/common/util'
 import { userShopDetail, userShopEdit } from '@/api'
-import { ignoreShown, needData, recordOf, rowsOf, textOf } from '@/api/read'
-import { READ_FAILED_TEXT, readFailureText } from '@/components/readFailed/readFailed'
+import { needData, recordOf, rowsOf, textOf } from '@/api/read'
+import { shownFailure } from '@/common/shown'
+import { useFirstRead } from '@/components/readFailed/readFailed'
 import { useCleanedField } from '@/composables/amount'
 import { useRegionCascade } from '@/composables/useRegionCascade'
 import { useSaveAndReturn } from '@/composables/useSaveAndReturn'
@@ -45,9 +46,8 @@ export function useMyShop() {
 
   // Loading until the provinces and the details have come; a failed read shows its text and
   // a retry in place of the form, never the form empty.
-  const status = ref<'loading' | 'ready' | 'failed'>('loading')
-  const failure = ref('')
-  const ready = computed(() => status.value === 'ready')
+  const first = useFirstRead(readShop)
+  const ready = computed(() => first.status.value === 'ready')
   const hotline = computed({
     get: () => textOf(from.value.hotline),
     set: (v: string) => {
@@ -56,27 +56,10 @@ export function useMyShop() {
   })
   useCleanedField(hotline, digitsOnly)
 
-  function failed(text: string): void {
-    failure.value = text
-    status.value = 'failed'
-  }
-
-  let loaded = false
-  async function load(): Promise<void> {
-    if (!loaded) {
-      loaded = true
-      // Asked once so the device has a position at hand for the map picker; nothing is kept.
-      getLocation({ type: 'gcj02' }).catch((e: unknown) => console.debug('myshop: no position', e))
-    }
-    status.value = 'loading'
-    if (!(await region.loadProvinces())) return failed(READ_FAILED_TEXT)
-    let detail
-    try {
-      detail = (await userShopDetail().then(needData)).data
-    } catch (e) {
-      ignoreShown(e)
-      return failed(readFailureText(e))
-    }
+  async function readShop(): Promise<ShopRecord> {
+    // The provinces' failure is shown already; the screen says only that it could not load.
+    if (!(await region.loadProvinces())) throw shownFailure(new Error('myshop: no provinces'))
+    const detail = (await userShopDetail().then(needData)).data
     const shop = recordOf(detail.shopInfo) as ShopRecord
     from.value = shop
     userShop.value = recordOf(detail.userShop)
@@ -84,14 +67,23 @@ export function useMyShop() {
     columnIndex.value = columnIndexOf(columnArray.value, shop.colId)
     preImgArray.value = picturesOf(shop.showImg)
     defaultImgArray.value = picturesOf(shop.showImgs)
-    status.value = 'ready'
-    regionLoaded = await region.selectStored(textOf(shop.regions))
+    return shop
+  }
+
+  let positionAsked = false
+  async function load(): Promise<void> {
+    if (!positionAsked) {
+      positionAsked = true
+      // Asked once so the device has a position at hand for the map picker; nothing is kept.
+      getLocation({ type: 'gcj02' }).catch((e: unknown) => console.debug('myshop: no position', e))
+    }
+    await first.run()
+    if (ready.value) regionLoaded = await region.selectStored(textOf(from.value.regions))
   }
 
   /** "重试" after a failed read: reads again from the provinces on. */
   function retry(): void {
-    if (status.value !== 'failed') return
-    void load()
+    if (first.status.value === 'failed') void load()
   }
 
   function chooseColumn(index: number): void {
@@ -164,8 +156,8 @@ export function useMyShop() {
     isLocation,
     stopClick,
     hotline,
-    status,
-    failure,
+    status: first.status,
+    failure: first.failure,
     ready,
     region,
     load,
