@@ -84,7 +84,7 @@ test('a saved password that no longer works ends on the login screen with the ac
 
   const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/login')
   // The tools tab asks the server, which no longer takes the token.
-  await page.getByRole('tab').nth(1).click()
+  await page.getByRole('tab', { name: '营销工具' }).click()
   expect((await (await refused).json()).code).not.toBe('0')
   const dialog = page.getByRole('dialog')
   await expect(dialog).toBeVisible()
