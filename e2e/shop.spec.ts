@@ -1,6 +1,16 @@
 import { expect, type Browser, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { openTool, openTools, pickEntry, swipeLeft, topFrame, watchErrors, test } from './helpers'
+import {
+  expireTokens,
+  openTool,
+  openTools,
+  pickEntry,
+  signIn,
+  swipeLeft,
+  topFrame,
+  watchErrors,
+  test,
+} from './helpers'
 
 // Shop and staff: clerks, branch stores, the own shop's details and the shops under an agent.
 // The steps change the sandbox; these tests put the seeded data back when they are done.
@@ -154,6 +164,34 @@ test.describe('clerks', () => {
     await page.waitForTimeout(1000)
     await expect(heading(page, '店员配置')).toBeVisible()
     await expect(heading(page, '营销工具')).toBeHidden()
+    await expect(clerkRow(page, loginId)).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
+  test('a login that expired during the save: signed in again, the form kept, saved on the next tap', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page)
+    await signIn(page, 'supplier01')
+    await page.getByRole('tab', { name: '营销工具' }).click()
+    await openTool(page, '店员配置')
+    await button(page, '添加').click()
+    const loginId = unique('ex')
+    await field(page, '店员工号').fill(loginId)
+    await field(page, '店员备注').fill('午班')
+    await field(page, '店员密码').fill('noon1234')
+    await field(page, '重复密码').fill('noon1234')
+    await expireTokens(request, 'supplier01')
+    const renewed = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/login')
+    await button(page, '确认保存').click()
+    await renewed
+    await expect(page.getByText('登录已过期，已重新登录，请重新操作')).toBeVisible()
+    await expect(heading(page, '添加店员')).toBeVisible()
+    await expect(field(page, '店员工号')).toHaveValue(loginId)
+    await expect(field(page, '店员密码')).toHaveValue('noon1234')
+    await button(page, '确认保存').click()
+    await expect(page.getByText('添加成功')).toBeVisible()
     await expect(clerkRow(page, loginId)).toBeVisible()
     expect(errors).toEqual([])
   })
