@@ -101,18 +101,25 @@ describe('request: an expired login', () => {
     ])
   })
 
-  it('a silent login that gets no reply ends quietly and keeps the saved password', async () => {
-    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/tool/tool', query: {} }])
-    const saved = [{ loginId: 'shop01', loginPwd: encrypt('s3cret') }]
-    saveAccounts(saved)
-    serve({ '/x': expired, '/user/login': new Error('offline') })
-    expect(await settled(request({ url: '/x', method: 'post' }))).toBe(false)
-    expect(toasts()).toEqual(['网络出问题啦'])
-    expect(store.token).toBe('T1')
-    expect(reLaunch).not.toHaveBeenCalled()
-    expect(showModal).not.toHaveBeenCalled()
-    expect(JSON.parse(getStorageSync<string>('loginInfos'))).toEqual(saved)
-  })
+  it.each([
+    { name: 'a lost connection', lost: new TypeError('Failed to fetch') },
+    // Transport errors may carry a code of their own; they are no refusal by the server.
+    { name: 'a reset', lost: Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }) },
+  ])(
+    'a silent login that gets no reply ($name) ends quietly and keeps the saved password',
+    async ({ lost }) => {
+      vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/tool/tool', query: {} }])
+      const saved = [{ loginId: 'shop01', loginPwd: encrypt('s3cret') }]
+      saveAccounts(saved)
+      serve({ '/x': expired, '/user/login': lost })
+      expect(await settled(request({ url: '/x', method: 'post' }))).toBe(false)
+      expect(toasts()).toEqual(['网络出问题啦'])
+      expect(store.token).toBe('T1')
+      expect(reLaunch).not.toHaveBeenCalled()
+      expect(showModal).not.toHaveBeenCalled()
+      expect(JSON.parse(getStorageSync<string>('loginInfos'))).toEqual(saved)
+    },
+  )
 
   describe('an action the expired login interrupted', () => {
     beforeEach(() => {

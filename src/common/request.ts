@@ -139,9 +139,14 @@ function tokenOf(reply: ApiResponse<unknown>): string {
   return isRecord(data) && typeof data.token === 'string' ? data.token : ''
 }
 
-/** A refusal by the server (an envelope), as against a reply that never came. */
+/**
+ * A refusal by the server (an envelope with its code), as against a reply that never came
+ * (the transport's error, which may carry a `code` of its own, as a DOMException does).
+ */
 function isRefusal(e: unknown): boolean {
-  return isRecord(e) && 'code' in e
+  if (!isRecord(e) || e instanceof Error) return false
+  if (typeof DOMException !== 'undefined' && e instanceof DOMException) return false
+  return 'code' in e
 }
 
 /**
