@@ -223,7 +223,44 @@ test.describe('online and offline orders', () => {
     await shipped.getByRole('button', { name: '查看' }).click()
     await expect(row(page, '订单状态:')).toContainText('等待收货')
     await expect(detail(page).getByRole('textbox', { name: '快递单号' })).toHaveCount(0)
+    await expect(row(page, '快递单号:')).toHaveText('快递单号:SF12345678')
     await expect(detail(page).getByRole('button', { name: '发货' })).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
+  test('"查看" on a shipped order shows its tracking number, or 自提 for a collected one', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page)
+    const token = await apiToken(request, 'supplier01')
+    const firstPage = (await allOrders(request, token, '/order/shopOrderAllList', { upOrOnFlag: '0' })).slice(
+      0,
+      20,
+    )
+    const waybillOf = async (o: Order): Promise<string> => {
+      const res = await request.post('/order/orderDetail', {
+        headers: { 'X-Token': token },
+        form: { areaId: o.regionId3 ?? '', id: o.id },
+      })
+      return ((await res.json()).data.logistics?.waybillNumber as string | undefined) ?? ''
+    }
+    const sent = firstPage.find((o) => o.logisticsFlag && o.regionId3)!
+    const collected = firstPage.find((o) => o.logisticsFlag && !o.regionId3)!
+    const number = await waybillOf(sent)
+    expect(number).toMatch(/^SF\d+$/)
+    await openScreen(page, request, 'supplier01', 'pages/order/offline', '线下订单')
+
+    for (const [o, shown] of [
+      [sent, number],
+      [collected, '自提'],
+    ] as const) {
+      await cardOf(page, o).getByRole('button', { name: '查看' }).click()
+      await expect(row(page, '快递单号:')).toHaveText(`快递单号:${shown}`)
+      await expect(detail(page).getByRole('textbox', { name: '快递单号' })).toHaveCount(0)
+      await page.keyboard.press('Escape')
+      await expect(detail(page)).toBeHidden()
+    }
     expect(errors).toEqual([])
   })
 

@@ -146,6 +146,10 @@ test.describe('provider form', () => {
     for (const [label, value] of fill) await form.getByLabel(label, { exact: true }).fill(value)
     await button(page, '保存').click()
     await expect(page.getByText('请输入邮箱')).toBeVisible()
+    // The app's own check and toast, not the browser's bubble.
+    await form.getByLabel('邮箱', { exact: true }).fill('xixi')
+    await button(page, '保存').click()
+    await expect(page.getByText('请输入正确的邮箱')).toBeVisible()
     await form.getByLabel('邮箱', { exact: true }).fill('xixi@example.com')
     await button(page, '保存').click()
     await expect(page.getByText('添加成功')).toBeVisible()
@@ -343,6 +347,31 @@ test.describe('member relations', () => {
     await scrollAreaToEnd(page, '.scroll')
     await expect(tiles(page)).toHaveCount(80)
     expect(asked).toEqual(['1', '2', '2'])
+  })
+
+  test('a level whose first page fails shows the server\'s message and "重试", not a white page', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page)
+    await openTools(page, request, 'chuangke01')
+    let failNext = true
+    await page.route('**/member/myInvitedList', async (route) => {
+      if (failNext) {
+        failNext = false
+        await route.fulfill({ json: { code: '1', msg: '服务繁忙', data: null } })
+        return
+      }
+      await route.continue()
+    })
+    await openTool(page, '我的团队')
+    const failed = topFrame(page).getByRole('alert')
+    await expect(failed).toContainText('服务繁忙')
+    await failed.getByRole('button', { name: '重试' }).click()
+    await expect(tiles(page)).toHaveCount(40)
+    await expect(header(page)).toContainText('许诗涵')
+    await expect(failed).toHaveCount(0)
+    expect(errors).toEqual([])
   })
 
   test('a pull at the top of the grid asks for the first page again', async ({ page, request }) => {

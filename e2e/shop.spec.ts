@@ -1,6 +1,16 @@
 import { expect, type Browser, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { openTool, openTools, pickEntry, swipeLeft, topFrame, watchErrors, test } from './helpers'
+import {
+  expireTokens,
+  openTool,
+  openTools,
+  pickEntry,
+  signIn,
+  swipeLeft,
+  topFrame,
+  watchErrors,
+  test,
+} from './helpers'
 
 // Shop and staff: clerks, branch stores, the own shop's details and the shops under an agent.
 // The steps change the sandbox; these tests put the seeded data back when they are done.
@@ -81,6 +91,11 @@ test.describe('clerks', () => {
     await expect(page.getByText('请输入店员账号')).toBeVisible()
     await field(page, '店员工号').fill(unique('ly'))
     await field(page, '店员备注').fill('仓管')
+    await field(page, '店员密码').fill('1')
+    await field(page, '重复密码').fill('1')
+    await button(page, '确认保存').click()
+    await expect(page.getByText('店员密码应为6到16位')).toBeVisible()
+    await field(page, '重复密码').fill('')
     await field(page, '店员密码').fill('abc123')
     await button(page, '确认保存').click()
     await expect(page.getByText('两次密码不一致')).toBeVisible()
@@ -115,6 +130,69 @@ test.describe('clerks', () => {
     await expect(clerkRow(page, loginId)).toContainText('备注:早班收银')
     expect(await canSignIn(browser, baseURL, loginId, 'second456')).toBe(true)
     expect(await canSignIn(browser, baseURL, loginId, 'first123')).toBe(false)
+    expect(errors).toEqual([])
+  })
+
+  test('back while the save runs returns once: the reply arriving later takes nobody back', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page)
+    await openTools(page, request, 'supplier01')
+    await openTool(page, '店员配置')
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    let answered = false
+    await page.route('**/shop/employeeAdd', async (route) => {
+      await held
+      await route.continue()
+      answered = true
+    })
+    await button(page, '添加').click()
+    const loginId = unique('bk')
+    await field(page, '店员工号').fill(loginId)
+    await field(page, '店员备注').fill('夜班')
+    await field(page, '店员密码').fill('night123')
+    await field(page, '重复密码').fill('night123')
+    await button(page, '确认保存').click()
+    await page.goBack()
+    await expect(heading(page, '店员配置')).toBeVisible()
+    release()
+    await expect.poll(() => answered).toBe(true)
+    await expect(page.getByText('添加成功')).toBeVisible()
+    // Past the pause after a save: still on the list, which shows the new clerk.
+    await page.waitForTimeout(1000)
+    await expect(heading(page, '店员配置')).toBeVisible()
+    await expect(heading(page, '营销工具')).toBeHidden()
+    await expect(clerkRow(page, loginId)).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
+  test('a login that expired during the save: signed in again, the form kept, saved on the next tap', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page)
+    await signIn(page, 'supplier01')
+    await page.getByRole('tab', { name: '营销工具' }).click()
+    await openTool(page, '店员配置')
+    await button(page, '添加').click()
+    const loginId = unique('ex')
+    await field(page, '店员工号').fill(loginId)
+    await field(page, '店员备注').fill('午班')
+    await field(page, '店员密码').fill('noon1234')
+    await field(page, '重复密码').fill('noon1234')
+    await expireTokens(request, 'supplier01')
+    const renewed = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/login')
+    await button(page, '确认保存').click()
+    await renewed
+    await expect(page.getByText('登录已过期，已重新登录，请重新操作')).toBeVisible()
+    await expect(heading(page, '添加店员')).toBeVisible()
+    await expect(field(page, '店员工号')).toHaveValue(loginId)
+    await expect(field(page, '店员密码')).toHaveValue('noon1234')
+    await button(page, '确认保存').click()
+    await expect(page.getByText('添加成功')).toBeVisible()
+    await expect(clerkRow(page, loginId)).toBeVisible()
     expect(errors).toEqual([])
   })
 
@@ -222,6 +300,75 @@ test.describe('my shop', () => {
     await expect(picker(/^店铺地址 区县/)).toContainText('秦淮区')
     await expect(field(page, '详细地址')).toHaveValue('南京市秦淮区中山南路 8 号')
     await expect(field(page, '客服电话')).toHaveValue('025840012')
+    expect(errors).toEqual([])
+  })
+
+  test('the map picker belongs to its page: back closes it, and so do its mask and Escape', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page)
+    await openTools(page, request, 'supplier01')
+    await openTool(page, '我的店铺')
+    const map = page.getByRole('dialog').filter({ hasText: '选择位置' })
+    await button(page, '定位').click()
+    await expect(map).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(map).toBeHidden()
+    await button(page, '定位').click()
+    await expect(map).toBeVisible()
+    await page
+      .locator('.van-overlay:visible')
+      .last()
+      .click({ position: { x: 20, y: 20 } })
+    await expect(map).toBeHidden()
+
+    await button(page, '定位').click()
+    await expect(map).toBeVisible()
+    await page.goBack()
+    await expect(heading(page, '营销工具')).toBeVisible()
+    await expect(map).toBeHidden()
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+    await expect(page.getByText('选取定位后,地址可手动填写')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
+  test('a failed read shows the failure and "重试", then the whole street address', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page)
+    await openTools(page, request, 'supplier01')
+    let fail = true
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/shop/userShopDetail', async (route) => {
+      await held
+      if (fail) {
+        fail = false
+        await route.fulfill({ json: { code: '1', msg: '店铺信息读取失败' } })
+      } else await route.continue()
+    })
+    await openTool(page, '我的店铺')
+    await expect(topFrame(page).getByRole('status').filter({ hasText: '加载中' })).toBeVisible()
+    release()
+    const failed = topFrame(page).getByRole('alert')
+    await expect(failed).toContainText('店铺信息读取失败')
+    await expect(field(page, '店铺名称')).toHaveCount(0)
+    await failed.getByRole('button', { name: '重试' }).click()
+    await expect(field(page, '店铺名称')).toHaveValue('鲜丰果业(总店)')
+
+    // A long street address wraps and is shown whole.
+    const address = '浙江省杭州市西湖区文三路90号东部软件园3幢501室（近学院路口，地铁2号线古翠路站C口）'
+    await button(page, '定位').click()
+    const map = page.getByRole('dialog').filter({ hasText: '选择位置' })
+    await map.getByLabel('地址').fill(address)
+    await map.getByRole('button', { name: '确定' }).click()
+    await expect(field(page, '详细地址')).toHaveValue(address)
+    const fits = await field(page, '详细地址').evaluate(
+      (el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1,
+    )
+    expect(fits).toBe(true)
     expect(errors).toEqual([])
   })
 

@@ -6,7 +6,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { useSessionStore } from '@/store'
 import { encrypt } from './cipher'
 import { request } from './request'
-import { fakeServer, form, ok, query, settled } from './testing'
+import { fail, fakeServer, form, ok, query, settled, type Reply } from './testing'
 
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
@@ -83,15 +83,84 @@ describe('request: an expired login', () => {
     expect(logged).not.toMatch(/s3cret|T2|T1/)
   })
 
-  it('ends quietly when the silent login is refused', async () => {
+  it('a refused silent login forgets the saved password and leads to the login screen', async () => {
     vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/tool/tool', query: {} }])
-    saveAccounts([{ loginId: 'shop01', loginPwd: encrypt('changed') }])
-    serve({ '/x': expired, '/user/login': { statusCode: 200, data: { code: '1', msg: '密码错误' } } })
+    saveAccounts([
+      { loginId: 'clerk01', loginPwd: encrypt('changed') },
+      { loginId: 'older', loginPwd: encrypt('other') },
+    ])
+    serve({ '/x': expired, '/user/login': { statusCode: 200, data: { code: '1', msg: '账号或密码错误' } } })
     expect(await settled(request({ url: '/x', method: 'post' }))).toBe(false)
-    expect(toasts()).toEqual(['密码错误'])
-    expect(store.token).toBe('T1')
-    expect(reLaunch).not.toHaveBeenCalled()
-    expect(showModal).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['账号或密码错误'])
+    expect(showModal).toHaveBeenCalledWith({ title: '登录已过期', showCancel: false })
+    expect(store.token).toBe('')
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/index')
+    expect(JSON.parse(getStorageSync<string>('loginInfos'))).toEqual([
+      { loginId: 'clerk01', loginPwd: '' },
+      { loginId: 'older', loginPwd: encrypt('other') },
+    ])
+  })
+
+  it.each([
+    { name: 'a lost connection', lost: new TypeError('Failed to fetch') },
+    // Transport errors may carry a code of their own; they are no refusal by the server.
+    { name: 'a reset', lost: Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }) },
+  ])(
+    'a silent login that gets no reply ($name) ends quietly and keeps the saved password',
+    async ({ lost }) => {
+      vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/tool/tool', query: {} }])
+      const saved = [{ loginId: 'shop01', loginPwd: encrypt('s3cret') }]
+      saveAccounts(saved)
+      serve({ '/x': expired, '/user/login': lost })
+      expect(await settled(request({ url: '/x', method: 'post' }))).toBe(false)
+      expect(toasts()).toEqual(['网络出问题啦'])
+      expect(store.token).toBe('T1')
+      expect(reLaunch).not.toHaveBeenCalled()
+      expect(showModal).not.toHaveBeenCalled()
+      expect(JSON.parse(getStorageSync<string>('loginInfos'))).toEqual(saved)
+    },
+  )
+
+  describe('an action the expired login interrupted', () => {
+    beforeEach(() => {
+      vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/account/withdraw', query: {} }])
+      saveAccounts([{ loginId: 'shop01', loginPwd: encrypt('s3cret') }])
+    })
+    const act = () =>
+      request({ url: '/account/applyWithdraw', method: 'post', data: { money: '5' }, action: true })
+
+    it('fails after the silent re-login with the word to do it again; the page stays', async () => {
+      const server = fakeServer({
+        '/account/applyWithdraw': expired,
+        '/user/login': ok({ token: 'T2' }),
+        '/user/info': ok({ userId: 'u1' }),
+      })
+      await expect(act()).rejects.toMatchObject({ code: '9998' })
+      expect(store.token).toBe('T2')
+      expect(toasts()).toEqual(['登录已过期，已重新登录，请重新操作'])
+      expect(redirectTo).not.toHaveBeenCalled()
+      expect(reLaunch).not.toHaveBeenCalled()
+      // Nothing is sent again by itself.
+      expect(server.paths().filter((p) => p === '/account/applyWithdraw')).toHaveLength(1)
+    })
+
+    it.each([
+      { name: 'no reply', login: new Error('offline') as Reply, toast: '网络出问题啦' },
+      {
+        name: 'a failed user record',
+        login: ok({ token: 'T2' }) as Reply,
+        info: fail('1', '服务繁忙'),
+        toast: '服务繁忙',
+      },
+    ])(
+      'fails with $name during the re-login, so the screen is usable again',
+      async ({ login, info, toast }) => {
+        serve({ '/account/applyWithdraw': expired, '/user/login': login, '/user/info': info ?? ok({}) })
+        await expect(act()).rejects.toMatchObject({ code: '9998' })
+        expect(toasts()).toEqual([toast])
+        expect(showModal).not.toHaveBeenCalled()
+      },
+    )
   })
 
   it.each([

@@ -6,6 +6,7 @@ import type { ApiResponse, Fields } from '@/api/types'
 import { baseUrl } from './settings'
 import { msg } from './msg'
 import { isShownFailure, shownFailure } from './shown'
+import { forgetLastPassword } from './savedAccounts'
 
 const LOGIN_PATH = '/user/login'
 const LOGIN_PAGE = '/pages/login/index'
@@ -14,6 +15,8 @@ const CODE_OK = '0'
 const CODE_LOGIN_EXPIRED = '9998'
 /** A token refused this soon after the silent re-login issued it is not renewed again. */
 export const FRESH_TOKEN_MS = 10_000
+/** Shown when the silent re-login interrupted something the user did. */
+export const RELOGIN_REDO_TEXT = '登录已过期，已重新登录，请重新操作'
 
 export type HttpMethod = 'get' | 'post'
 
@@ -24,6 +27,12 @@ export interface RequestOptions {
   data?: Fields
   /** A background call: its failure shows nothing (it still rejects, marked as handled). */
   quiet?: boolean
+  /**
+   * The call carries out something the user did (a save, a delete, a payment). When the login
+   * has expired, the page is not reopened after the silent re-login, which would lose what the
+   * user typed: the call fails (already shown) with a word to do it again.
+   */
+  action?: boolean
 }
 
 /** What `request` reads and changes of the session; the session store provides it. */
@@ -133,11 +142,32 @@ function tokenOf(reply: ApiResponse<unknown>): string {
 }
 
 /**
+ * A refusal by the server (an envelope with its code), as against a reply that never came
+ * (the transport's error, which may carry a `code` of its own, as a DOMException does).
+ */
+function isRefusal(e: unknown): boolean {
+  if (!isRecord(e) || e instanceof Error) return false
+  if (typeof DOMException !== 'undefined' && e instanceof DOMException) return false
+  return 'code' in e
+}
+
+/**
  * The server says the login has expired: sign in again with the last account, or give up
  * with the login dialog. A login call that is itself answered so is not retried, which would
  * repeat without end; nor is a token that the last re-login has only just obtained.
+ *
+ * `interrupted` is given for an action: after a silent re-login it fails the call with the
+ * word to do it again, and the page stays as it is; without it the page is reopened.
+ * A refused re-login means the saved password no longer works (changed, or the account
+ * removed): it is forgotten and the login dialog leads to the login screen, the account
+ * filled in. A re-login without a reply ends quietly: the password may still be good.
  */
-function handleExpiredLogin(reply: Record<string, unknown>, isLogin: boolean, sentToken: string): void {
+function handleExpiredLogin(
+  reply: Record<string, unknown>,
+  isLogin: boolean,
+  sentToken: string,
+  interrupted: ((failure: object) => void) | null,
+): void {
   const title = typeof reply.msg === 'string' ? reply.msg : ''
   const link = currentSession()
   if (isLogin || isFreshToken(sentToken)) {
@@ -163,14 +193,23 @@ function handleExpiredLogin(reply: Record<string, unknown>, isLogin: boolean, se
       renewed = { token, at: Date.now() }
       state.login({ token })
       return state.getUserInfo().then(() => {
-        if (TAB_PAGES.includes(path)) reLaunch(path)
+        if (interrupted) {
+          msg(RELOGIN_REDO_TEXT)
+          interrupted(shownFailure(reply))
+        } else if (TAB_PAGES.includes(path)) reLaunch(path)
         else redirectTo(path)
       })
     })
     .catch((e: unknown) => {
-      // A failed call has shown its own toast and the attempt simply ends; anything else
-      // is a fault of the app.
+      // A failed call has shown its own toast; anything else is a fault of the app.
       if (!isShownFailure(e)) console.error('request: the silent login failed', e)
+      else if (isRefusal(e) && state.token === sentToken) {
+        console.debug('request: the saved password was refused')
+        forgetLastPassword()
+        loginDialog(title)
+      }
+      // The action ends failed, so its screen is usable again.
+      interrupted?.(shownFailure(reply))
     })
 }
 
@@ -224,8 +263,13 @@ export function request<T = unknown>(opts: RequestOptions): Promise<ApiResponse<
       const reply = res.data
       if (isRecord(reply) && reply.code === CODE_OK) return reply as unknown as ApiResponse<T>
       if (isRecord(reply) && reply.code === CODE_LOGIN_EXPIRED) {
-        handleExpiredLogin(reply, isLogin, sentToken)
-        return never<ApiResponse<T>>()
+        if (!opts.action || isLogin) {
+          handleExpiredLogin(reply, isLogin, sentToken, null)
+          return never<ApiResponse<T>>()
+        }
+        return new Promise<ApiResponse<T>>((_, reject) =>
+          handleExpiredLogin(reply, isLogin, sentToken, reject),
+        )
       }
       if (!opts.quiet) msg(failureText(reply))
       console.debug('request: failed', opts.url, isRecord(reply) ? reply.code : typeof reply)

@@ -1,6 +1,8 @@
 // An editor raises the store's reload flag after a save; the list below it reloads when it
-// is shown again and lowers the flag.
-import { onShow } from '@/platform'
+// is shown again and lowers the flag. A save answered after the user went back to the list
+// raises the flag while the list is shown: it reloads then.
+import { watch } from 'vue'
+import { onHide, onShow } from '@/platform'
 import { useSessionStore } from '@/store'
 
 export interface ReloadFlag {
@@ -19,5 +21,16 @@ export function reloadIfFlagged(store: ReloadFlag, reload: () => unknown): boole
 /** Call in a page's setup: checks the flag every time the page is shown. */
 export function useReloadOnReturn(reload: () => unknown): void {
   const store = useSessionStore()
-  onShow(() => reloadIfFlagged(store, reload))
+  let shown = false
+  onShow(() => {
+    shown = true
+    reloadIfFlagged(store, reload)
+  })
+  onHide(() => (shown = false))
+  watch(
+    () => store.loadData,
+    (raised) => {
+      if (raised && shown) reloadIfFlagged(store, reload)
+    },
+  )
 }

@@ -111,6 +111,24 @@ describe('save and return', () => {
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
+  it.each([
+    { name: 'going back', after: undefined },
+    { name: 'the screen step', after: vi.fn() },
+  ])('drops $name when the page left while the save ran', async ({ after }) => {
+    name.value = '林'
+    const d = deferred()
+    const { flow, scope } = form({ save: () => d.promise, after, reloadBelow: true })
+    const saved = flow.submit()
+    scope.stop()
+    d.resolve()
+    expect(await saved).toBe(true)
+    vi.advanceTimersByTime(1000)
+    expect(navigateBack).not.toHaveBeenCalled()
+    if (after) expect(after).not.toHaveBeenCalled()
+    // What was saved is still saved: the list below still shows it.
+    expect(useSessionStore().loadData).toBe(true)
+  })
+
   it('runs the screen step in place of going back and lowers the busy flag after it', async () => {
     name.value = '林'
     const after = vi.fn()

@@ -1,6 +1,6 @@
 // The form protocol: checks in a fixed order, stopping at the first failure with its toast;
 // the busy flag held while the save runs; the success text; the list below told to reload;
-// back one page after a short pause. On failure the button is enabled again and the typed
+// back one page after a short pause, unless the form's page has gone by then. On failure the button is enabled again and the typed
 // values stay as they are.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { msg } from '@/common/util'
@@ -45,7 +45,15 @@ export interface SaveAndReturn {
 export function useSaveAndReturn(opts: SaveAndReturnOptions): SaveAndReturn {
   const busy = opts.busy ?? ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
-  if (getCurrentScope()) onScopeDispose(() => clearTimeout(timer))
+  // Once the form's page has gone (back during the save, say), its return is no longer due:
+  // a save answered later must not take the user back from the page now on top.
+  let gone = false
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      gone = true
+      clearTimeout(timer)
+    })
+  }
 
   function submit(): Promise<boolean> {
     if (busy.value) return Promise.resolve(false)
@@ -66,6 +74,7 @@ export function useSaveAndReturn(opts: SaveAndReturnOptions): SaveAndReturn {
         msg(opts.success)
         if (opts.reloadBelow) useSessionStore().load(true)
         const after = opts.after ?? 'back'
+        if (gone) return true
         timer = setTimeout(() => {
           if (after === 'back') {
             navigateBack(1)

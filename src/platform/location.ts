@@ -1,7 +1,9 @@
 // Current position and the location picker. The web stand-in uses the browser's geolocation
-// and a pop-up where the user types or confirms an address.
-import { ref } from 'vue'
+// and a pop-up where the user types or confirms an address. The pop-up belongs to the page
+// that opened it: when that page is no longer on top (back, a relaunch), it closes as cancelled.
+import { ref, watch } from 'vue'
 import { device } from './device'
+import { topPage } from './pageStack'
 
 export interface Position {
   latitude: number
@@ -37,14 +39,29 @@ export const locationPicker = ref<{
   resolve: ((v: PickedLocation | null) => void) | null
 }>({ open: false, start: { name: '', address: '', latitude: 0, longitude: 0 }, resolve: null })
 
+let stopFollowing: (() => void) | null = null
+
+/** Closes the picker; its caller gets `place`, or null when it was cancelled. */
+export function finishLocation(place: PickedLocation | null): void {
+  stopFollowing?.()
+  stopFollowing = null
+  const r = locationPicker.value.resolve
+  locationPicker.value = { ...locationPicker.value, open: false, resolve: null }
+  r?.(place)
+}
+
 export function chooseLocation(start?: Partial<PickedLocation>): Promise<PickedLocation | null> {
   // A picker still open for an earlier call ends as cancelled, so that call completes too.
-  locationPicker.value.resolve?.(null)
+  finishLocation(null)
+  const owner = topPage.value
   return new Promise((resolve) => {
     locationPicker.value = {
       open: true,
       start: { name: '', address: '', latitude: 39.9042, longitude: 116.4074, ...start },
       resolve,
     }
+    stopFollowing = watch(topPage, (top) => {
+      if (top !== owner) finishLocation(null)
+    })
   })
 }

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { chooseLocation, getLocation, navigateBack } from '@/platform'
 import { regionQuery, userShopDetail, userShopEdit } from '@/api'
 import { msg } from '@/common/util'
+import { shownFailure } from '@/common/shown'
 import type { ApiResponse } from '@/api/types'
 import type { UploadReply } from '@/components/imgUpload/upload'
 import { PICKED_PLACE_TEXT, useMyShop } from './useMyShop'
@@ -118,11 +119,45 @@ describe('my shop', () => {
     ])
   })
 
-  it('shows nothing and asks no details when the provinces fail', async () => {
-    vi.mocked(regionQuery).mockImplementation(failed)
-    const shop = await loaded()
-    expect(userShopDetail).not.toHaveBeenCalled()
+  it.each([
+    {
+      what: 'the provinces',
+      fail: () => vi.mocked(regionQuery).mockImplementationOnce(failed),
+      text: '加载失败',
+    },
+    {
+      what: 'the details',
+      fail: () =>
+        vi
+          .mocked(userShopDetail)
+          .mockImplementationOnce(() => Promise.reject(shownFailure({ code: '1', msg: '店铺不存在' }))),
+      text: '店铺不存在',
+    },
+    {
+      what: 'the details (no reply)',
+      fail: () =>
+        vi
+          .mocked(userShopDetail)
+          .mockImplementationOnce(() => Promise.reject(shownFailure(new Error('offline')))),
+      text: '加载失败',
+    },
+  ])('shows the failure of $what, not the form, and "重试" loads it', async ({ fail, text }) => {
+    fail()
+    const shop = useMyShop()
+    const first = shop.load()
+    expect(shop.status.value).toBe('loading')
+    await first
+    await flushPromises()
+    expect(shop.status.value).toBe('failed')
+    expect(shop.failure.value).toBe(text)
     expect(shop.ready.value).toBe(false)
+    shop.retry()
+    await flushPromises()
+    expect(shop.status.value).toBe('ready')
+    expect(shop.columnIndex.value).toBe(1)
+    expect(shop.region.ids.value).toEqual(['330000', '330100', '330106'])
+    // The position is asked once, not again by the retry.
+    expect(calls.filter((c) => c === 'position')).toHaveLength(1)
   })
 
   it('saves the record whole with the chosen category, region and pictures', async () => {

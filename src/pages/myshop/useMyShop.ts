@@ -5,6 +5,8 @@ import { chooseLocation, getLocation } from '@/platform'
 import { msg } from '@/common/util'
 import { userShopDetail, userShopEdit } from '@/api'
 import { needData, recordOf, rowsOf, textOf } from '@/api/read'
+import { shownFailure } from '@/common/shown'
+import { useFirstRead } from '@/components/readFailed/readFailed'
 import { useCleanedField } from '@/composables/amount'
 import { useRegionCascade } from '@/composables/useRegionCascade'
 import { useSaveAndReturn } from '@/composables/useSaveAndReturn'
@@ -42,7 +44,10 @@ export function useMyShop() {
   let regionLoaded = false
   let regionTouched = false
 
-  const ready = computed(() => columnArray.value.length > 0)
+  // Loading until the provinces and the details have come; a failed read shows its text and
+  // a retry in place of the form, never the form empty.
+  const first = useFirstRead(readShop)
+  const ready = computed(() => first.status.value === 'ready')
   const hotline = computed({
     get: () => textOf(from.value.hotline),
     set: (v: string) => {
@@ -51,10 +56,9 @@ export function useMyShop() {
   })
   useCleanedField(hotline, digitsOnly)
 
-  async function load(): Promise<void> {
-    // Asked once so the device has a position at hand for the map picker; nothing is kept.
-    getLocation({ type: 'gcj02' }).catch((e: unknown) => console.debug('myshop: no position', e))
-    if (!(await region.loadProvinces())) return
+  async function readShop(): Promise<ShopRecord> {
+    // The provinces' failure is shown already; the screen says only that it could not load.
+    if (!(await region.loadProvinces())) throw shownFailure(new Error('myshop: no provinces'))
     const detail = (await userShopDetail().then(needData)).data
     const shop = recordOf(detail.shopInfo) as ShopRecord
     from.value = shop
@@ -63,7 +67,23 @@ export function useMyShop() {
     columnIndex.value = columnIndexOf(columnArray.value, shop.colId)
     preImgArray.value = picturesOf(shop.showImg)
     defaultImgArray.value = picturesOf(shop.showImgs)
-    regionLoaded = await region.selectStored(textOf(shop.regions))
+    return shop
+  }
+
+  let positionAsked = false
+  async function load(): Promise<void> {
+    if (!positionAsked) {
+      positionAsked = true
+      // Asked once so the device has a position at hand for the map picker; nothing is kept.
+      getLocation({ type: 'gcj02' }).catch((e: unknown) => console.debug('myshop: no position', e))
+    }
+    await first.run()
+    if (ready.value) regionLoaded = await region.selectStored(textOf(from.value.regions))
+  }
+
+  /** "重试" after a failed read: reads again from the provinces on. */
+  function retry(): void {
+    if (first.status.value === 'failed') void load()
   }
 
   function chooseColumn(index: number): void {
@@ -136,9 +156,12 @@ export function useMyShop() {
     isLocation,
     stopClick,
     hotline,
+    status: first.status,
+    failure: first.failure,
     ready,
     region,
     load,
+    retry,
     chooseColumn,
     chooseProvince,
     chooseCity,

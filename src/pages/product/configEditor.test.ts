@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { msg } from '@/common/util'
+import { shownFailure } from '@/common/shown'
 import { getShopProType, proInfo, selectOneProVip, updateOrInsertProVip, userProEdit } from '@/api'
 import { useProductEditor } from './configEditor'
 
@@ -23,6 +24,8 @@ vi.mock('@/api', () => ({
 }))
 
 const reply = <T>(data: T) => Promise.resolve({ code: '0', data })
+// A refusal as `request` gives it: shown already.
+const refused = (msg: string) => Promise.reject(shownFailure({ code: '1', msg }))
 const lists = {
   docColumns: [{ id: 1, name: '新鲜水果' }],
   freights: [{ id: 2, name: '满99元包邮' }],
@@ -56,6 +59,38 @@ describe('the product editor', () => {
     expect(proInfo).toHaveBeenCalledWith()
     expect([e.ready.value, e.tipText.value, e.proId.value]).toEqual([true, '添加成功', 0])
   })
+
+  it.each([
+    {
+      what: 'the product',
+      fail: () => vi.mocked(proInfo).mockReturnValueOnce(refused('商品不存在')),
+      text: '商品不存在',
+    },
+    {
+      what: 'its categories',
+      fail: () => vi.mocked(getShopProType).mockReturnValueOnce(refused('')),
+      text: '加载失败',
+    },
+    {
+      what: 'its VIP settings',
+      fail: () => vi.mocked(selectOneProVip).mockReturnValueOnce(refused('服务繁忙')),
+      text: '服务繁忙',
+    },
+  ])(
+    'a failed read of $what shows the failure, not an empty form, and "重试" loads it',
+    async ({ fail, text }) => {
+      fail()
+      const e = effectScope().run(() => useProductEditor())!
+      e.load({ id: '7' })
+      expect(e.status.value).toBe('loading')
+      await vi.runAllTimersAsync()
+      expect([e.status.value, e.failure.value, e.ready.value]).toEqual(['failed', text, false])
+      e.retry()
+      await vi.runAllTimersAsync()
+      expect([e.status.value, e.ready.value, e.tipText.value]).toEqual(['ready', true, '修改成功'])
+      expect(proInfo).toHaveBeenLastCalledWith({ id: '7' })
+    },
+  )
 
   it('sends the same record again after a failed save, and nothing more after a success', async () => {
     const e = await newProductEditor()

@@ -15,6 +15,7 @@ import { useSessionStore } from '@/store'
 import { ignoreShown, isRecord, needData, recordOf, rowsOf, textOf } from '@/api/read'
 import { useSaveAndReturn } from '@/composables'
 import type { UploadReply } from '@/components/imgUpload/upload'
+import { useFirstRead } from '@/components/readFailed/readFailed'
 import {
   PRO_ARRT,
   SEND_CLASS,
@@ -55,9 +56,6 @@ export function useProductEditor() {
   const limit = ref<Value>('')
   const from = reactive(emptyProduct())
 
-  /** The form appears once the units have arrived. */
-  const ready = computed(() => weightClass.value.length > 0)
-
   function setLists(data: ProInfoData): void {
     proClass.value = rowsOf<Choice>(data.docColumns)
     expressClass.value = rowsOf<Choice>(data.freights)
@@ -81,31 +79,46 @@ export function useProductEditor() {
     sliderImgArray.value = f.sliderImgArray
   }
 
-  function load(query: PageQuery): void {
+  // Everything the form shows must have come before it opens: a product whose record, lists
+  // or VIP settings failed shows the failure and a retry, never an empty form whose save would
+  // overwrite what is stored.
+  let query: PageQuery = {}
+  const first = useFirstRead(() => {
     const id = query.id ?? ''
     proId.value = id || 0
-    selectOneProVip({ proId: id }).then((res) => {
+    const vipRead = selectOneProVip({ proId: id }).then((res) => {
       // A product without VIP settings answers no data.
       if (!isRecord(res.data)) return
       const vip: ProVipData = res.data
       limit.value = typeof vip.limit === 'number' ? vip.limit : textOf(vip.limit)
       price.value = textOf(vip.price)
       vipprice.value = vip.flag === '1'
-    }, ignoreShown)
+    })
     const user = getStorageSync<UserInfo>('userInfo') || {}
-    getShopProType({ userId: user.userId ?? store.userInfo.userId, flag: store.flag }).then((res) => {
+    const productRead = getShopProType({
+      userId: user.userId ?? store.userInfo.userId,
+      flag: store.flag,
+    }).then((res) => {
       proTypeClass.value = rowsOf<Choice>(res.data)
       if (id) {
         tipText.value = '修改成功'
-        proInfo({ id })
+        return proInfo({ id })
           .then(needData)
-          .then((r) => fill(r.data), ignoreShown)
-      } else {
-        proInfo()
-          .then(needData)
-          .then((r) => setLists(r.data), ignoreShown)
+          .then((r) => fill(r.data))
       }
-    }, ignoreShown)
+      return proInfo()
+        .then(needData)
+        .then((r) => setLists(r.data))
+    })
+    // Both run side by side; the first failure decides, the other's is shown by its toast.
+    return Promise.all([vipRead, productRead])
+  })
+  /** The form appears once the product, its lists and its VIP settings have arrived. */
+  const ready = computed(() => first.status.value === 'ready')
+
+  function load(q: PageQuery): void {
+    query = q
+    void first.run()
   }
 
   function pickArrt(i: number): void {
@@ -208,6 +221,9 @@ export function useProductEditor() {
     limit,
     from,
     ready,
+    status: first.status,
+    failure: first.failure,
+    retry: first.retry,
     load,
     pickArrt,
     pickSend,

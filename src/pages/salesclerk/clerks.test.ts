@@ -31,7 +31,17 @@ describe('clerk form checks', () => {
     ['add with matching passwords', add({ pwd: 'abc123', checkPwd: 'abc123' }), null],
     ['edit with no password', edit({}), null],
     ['edit with only the repeat typed', edit({ checkPwd: 'abc' }), null],
-    ['edit with a different repeat', edit({ pwd: 'abc', checkPwd: 'abd' }), '两次密码不一致'],
+    ['edit with a different repeat', edit({ pwd: 'abc123', checkPwd: 'abd123' }), '两次密码不一致'],
+    ['add with a one-character password', add({ pwd: '1', checkPwd: '1' }), '店员密码应为6到16位'],
+    ['add with five characters', add({ pwd: '12345', checkPwd: '12345' }), '店员密码应为6到16位'],
+    [
+      'add with seventeen characters',
+      add({ pwd: 'a'.repeat(17), checkPwd: 'a'.repeat(17) }),
+      '店员密码应为6到16位',
+    ],
+    ['add with sixteen characters', add({ pwd: 'a'.repeat(16), checkPwd: 'a'.repeat(16) }), null],
+    ['add with six Chinese characters', add({ pwd: '店员密码六位', checkPwd: '店员密码六位' }), null],
+    ['edit with a short new password', edit({ pwd: 'abc', checkPwd: 'abc' }), '店员密码应为6到16位'],
     ['edit with no account', edit({ loginId: '' }), '请输入店员账号'],
   ])('%s', (_, form, message) => {
     expect(firstFailure(clerkChecks(form))).toBe(message)

@@ -41,6 +41,14 @@ export function clerkFormOf(record: Partial<ClerkRecord> | null | undefined): Cl
   }
 }
 
+/** A clerk's password takes the rule of every login password: 6 to 16 characters. */
+export const CLERK_PASSWORD_LENGTH_TEXT = '店员密码应为6到16位'
+
+function passwordLengthOk(pwd: string): boolean {
+  const length = [...pwd].length
+  return length >= 6 && length <= 16
+}
+
 /** The form's checks, in the order their messages are shown. */
 export function clerkChecks(f: ClerkForm): Check[] {
   const adding = f.confirmText === ADD_TEXT
@@ -48,6 +56,8 @@ export function clerkChecks(f: ClerkForm): Check[] {
     [() => f.loginId === '', '请输入店员账号'],
     [() => f.remark === '', '请输入店员姓名'],
     [() => adding && f.pwd === '', '请输入店员密码'],
+    // An edit that leaves the password empty keeps the old one.
+    [() => f.pwd !== '' && !passwordLengthOk(f.pwd), CLERK_PASSWORD_LENGTH_TEXT],
     [() => adding && f.pwd !== f.checkPwd, '两次密码不一致'],
     [() => !adding && f.pwd !== '' && f.pwd !== f.checkPwd, '两次密码不一致'],
   ]

@@ -135,6 +135,18 @@ describe('provider form', () => {
     expect(formError({ ...full, [key]: '' })).toBe(message)
   })
 
+  it.each([
+    ['abc', '请输入正确的邮箱'],
+    ['a@', '请输入正确的邮箱'],
+    ['@b.c', '请输入正确的邮箱'],
+    ['a b@c.d', '请输入正确的邮箱'],
+    ['a@@b', '请输入正确的邮箱'],
+    [' shop@marelto.cn ', null],
+    ['店长@例子.中国', null],
+  ])('the e-mail %j is refused with %j', (email, message) => {
+    expect(formError({ ...full, email })).toBe(message)
+  })
+
   it('tests the fields in order and needs no street address', () => {
     expect(formError({})).toBe('请输入账号')
     expect(formError({ regId: 'x', email: '' })).toBe('请输入姓名')

@@ -19,7 +19,18 @@ const required: [keyof ProviderForm, string][] = [
   ['email', '请输入邮箱'],
 ]
 
-/** The required fields, each refused while empty; the street address is optional. */
+/** An address with one "@" between a name and a domain, no blanks: the form's own rule. */
+export function isEmailText(text: string): boolean {
+  return /^[^\s@]+@[^\s@]+$/.test(text.trim())
+}
+
+/**
+ * The required fields, each refused while empty, then the e-mail's form; the street address
+ * is optional. The app checks the e-mail itself (with a toast), not the browser.
+ */
 export function providerChecks(form: ProviderForm): Check[] {
-  return required.map(([key, message]): Check => [() => !form[key], message])
+  return [
+    ...required.map(([key, message]): Check => [() => !form[key], message]),
+    [() => !isEmailText(form.email ?? ''), '请输入正确的邮箱'],
+  ]
 }

@@ -9,6 +9,7 @@ import {
   regionAddress,
   SELF_PICKUP,
   shipRefusal,
+  shippedWaybill,
   statusText,
   streetAddress,
   type OrderDetailData,
@@ -120,6 +121,37 @@ describe('the tracking number', () => {
     [SELF_PICKUP, undefined, null],
   ])('shipping to %j with %j is refused with %j', (address, postId, refusal) => {
     expect(shipRefusal(address, postId)).toBe(refusal)
+  })
+
+  it.each<[string, Partial<OrderRecord>, OrderDetailData | null, string]>([
+    [
+      'a shipped order shows its waybill',
+      { logisticsFlag: 1 },
+      { proviceCityArea: region, logistics: { waybillNumber: 'SF123' } },
+      'SF123',
+    ],
+    [
+      'a shipped order marked by text',
+      { logisticsFlag: '1' },
+      { proviceCityArea: region, logistics: { waybillNumber: 'YT9' } },
+      'YT9',
+    ],
+    ['a collected order shows 自提', { logisticsFlag: 1 }, { logistics: { waybillNumber: '自提' } }, '自提'],
+    ['a collected order without a region', { logisticsFlag: 1 }, {}, '自提'],
+    [
+      'a shipped order with no logistics record',
+      { logisticsFlag: 1 },
+      { proviceCityArea: region, logistics: null },
+      '',
+    ],
+    [
+      'an order not shipped',
+      { logisticsFlag: 0 },
+      { proviceCityArea: region, logistics: { waybillNumber: 'SF123' } },
+      '',
+    ],
+  ])('%s', (_name, o, detail, shown) => {
+    expect(shippedWaybill(order(o), detail)).toBe(shown)
   })
 
   it('sends no number for a collected order', () => {

@@ -68,6 +68,20 @@ export function isSelfPickup(detail: OrderDetailData | null | undefined): boolea
   return detail.logistics?.waybillNumber === PICKUP_WAYBILL
 }
 
+/**
+ * The tracking number a shipped order shows, read-only: "自提" for a collected order, else
+ * the waybill of its `orderDetail` reply; '' for an order not shipped or without a waybill.
+ */
+export function shippedWaybill(
+  order: Pick<OrderRecord, 'logisticsFlag'>,
+  detail: OrderDetailData | null | undefined,
+): string {
+  if (!isShipped(order.logisticsFlag)) return ''
+  if (isSelfPickup(detail)) return PICKUP_WAYBILL
+  const waybill = detail?.logistics?.waybillNumber
+  return typeof waybill === 'string' || typeof waybill === 'number' ? String(waybill).trim() : ''
+}
+
 /** The street address the order came with (online and offline screens). */
 export function streetAddress(order: OrderRecord, detail: OrderDetailData | null | undefined): string {
   return isSelfPickup(detail) ? SELF_PICKUP : (order.address ?? '')

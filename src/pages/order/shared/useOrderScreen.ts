@@ -22,6 +22,7 @@ import {
   postIdToSend,
   prepareOrder,
   shipRefusal,
+  shippedWaybill,
   type OrderDetailData,
   type OrderRecord,
   type StatusFilter,
@@ -48,6 +49,8 @@ export interface OrderScreen {
   dates: OrderDateRange
   /** The order shown in the detail: the list's own record. */
   detail: ShallowRef<OrderRecord | null>
+  /** The shipped order's tracking number, from its detail reply ('' when there is none). */
+  waybill: Ref<string>
   detailOpen: Ref<boolean>
   filterOpen: Ref<boolean>
   shipping: Ref<boolean>
@@ -66,6 +69,7 @@ export function useOrderScreen(opts: OrderScreenOptions): OrderScreen {
   const flag = ref<StatusFilter>('')
   const dates = useOrderDateRange()
   const detail = shallowRef<OrderRecord | null>(null)
+  const waybill = ref('')
   const detailOpen = ref(false)
   const filterOpen = ref(false)
   const shipping = ref(false)
@@ -114,6 +118,7 @@ export function useOrderScreen(opts: OrderScreenOptions): OrderScreen {
       .then((reply) => {
         if (ticket !== opening) return
         order[opts.addressField] = opts.addressOf(order, reply.data)
+        waybill.value = shippedWaybill(order, reply.data)
         detail.value = order
         hideLoading()
         detailOpen.value = true
@@ -168,6 +173,7 @@ export function useOrderScreen(opts: OrderScreenOptions): OrderScreen {
     flag,
     dates,
     detail,
+    waybill,
     detailOpen,
     filterOpen,
     shipping,
