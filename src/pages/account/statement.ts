@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { getTimes } from '@/common/util'
 import { rowsOf, textOf } from '@/api/read'
+import type { GetAccountListFields } from '@/api/types'
 import { useCountingList, useDateRange, type CountingList, type DateRange } from '@/composables'
 import type { ExportJob } from '@/composables/useExport'
 
@@ -42,6 +43,25 @@ export interface StatementOptions<Reply> {
 }
 
 export const NO_FIGURE = ' - - '
+
+/**
+ * The fields of a page of the account statement of `userId`: the user's ids, and the six tags
+ * that ask for every kind of movement (status 1 is expenditure, 2 income).
+ */
+export function accountStatementFields(q: StatementQuery, userId: string): GetAccountListFields {
+  return {
+    ...q,
+    loginUserId: userId,
+    employeeUserId: userId,
+    userId,
+    tag1: 1,
+    tag2: 1,
+    tag3: 1,
+    tag4: 1,
+    tag5: 1,
+    tag6: 1,
+  }
+}
 
 export interface Statement {
   tabCurrentIndex: Ref<number>
