@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
@@ -89,6 +89,46 @@ export function vantStyles(): Plugin {
   }
 }
 
+const homePage = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
+const loginPage = fileURLToPath(new URL('./src/pages/login/index.vue', import.meta.url))
+
+/**
+ * The chunks of the start: the start-up's modules in one chunk, and the records home's own
+ * modules (those its file imports that the start-up does not) in one more, fetched at once
+ * beside it, rather than a chain of some forty small shared chunks. What the login screen
+ * shares with the home stays out of the home's chunk, so that the login never loads it; a
+ * screen that shares a piece of the home loads the home's chunk too; the other screens' own
+ * code stays out of both.
+ */
+export function startChunks(): Rolldown.CodeSplittingGroup[] {
+  let home: Set<string> | null = null
+  return [
+    { name: 'start', tags: ['$initial'], priority: 2 },
+    {
+      name(id, ctx) {
+        if (!home) {
+          const reach = (from: string) => {
+            const found = new Set<string>()
+            const walk = (at: string) => {
+              const info = found.has(at) ? null : ctx.getModuleInfo(at)
+              if (!info) return
+              found.add(at)
+              for (const next of info.importedIds) walk(next)
+            }
+            walk(from)
+            return found
+          }
+          const login = reach(loginPage)
+          home = new Set([...reach(homePage)].filter((m) => !login.has(m)))
+        }
+        return home.has(id) ? 'home' : null
+      },
+      debugName: 'home',
+      priority: 1,
+    },
+  ]
+}
+
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
@@ -114,6 +154,7 @@ export default defineConfig({
     emptyOutDir: true,
     // Browsers without module preloading still load every module through its imports.
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: startChunks() } } },
     // Our pictures stay files, fetched when a screen shows them, rather than text in the code.
     // The one-glyph icon font (under 2 KB) rides in the stylesheet, so it never holds text back.
     assetsInlineLimit: (file) =>
