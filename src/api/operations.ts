@@ -42,10 +42,6 @@ import type {
   NoData,
   OrderDetailData,
   OrderDetailFields,
-  OrderListData,
-  OrderListFields,
-  OrderTotalData,
-  OrderTotalFields,
   PageFields,
   ProInfoData,
   ProListFields,
@@ -79,12 +75,7 @@ import type {
 
 export const updateUserInfo = (data: UpdateUserInfoFields) =>
   request<NoData>({ url: '/user/updateUserInfo', method: 'post', data })
-export const orderList = (data: OrderListFields) =>
-  request<OrderListData>({ url: '/order/orderList', method: 'post', data })
-export const branchList = (data: Fields = {}) =>
-  request<BranchListData>({ url: '/shop/branchList', method: 'post', data })
-export const orderTotal = (data: OrderTotalFields) =>
-  request<OrderTotalData>({ url: '/order/orderTotal', method: 'post', data })
+// orderList, branchList and orderTotal: in session.ts, as the start-up sends them.
 export const balanceData = (data: Fields = {}) =>
   request<BalanceData>({ url: '/account/balanceData', method: 'post', data })
 export const employeeList = (data: EmployeeListFields) =>

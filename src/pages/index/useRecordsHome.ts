@@ -4,7 +4,7 @@ import { computed, ref, watch } from 'vue'
 import { getStorageSync } from '@/platform'
 import { msg } from '@/common/util'
 import { useSessionStore } from '@/store'
-import { branchList, orderList, orderTotal } from '@/api'
+import { homeCall } from '@/store/firstCalls'
 import type { BranchEntry, OrderListData, OrderRow, OrderTotalData } from '@/api/types'
 import { ignoreShown, needData, numberOf, recordOf, rowsOf, textOf } from '@/api/read'
 import { useDateRange, usePagedList } from '@/composables'
@@ -53,7 +53,8 @@ export function useRecordsHome() {
   const list = usePagedList<OrderRow, { data: OrderListData }>({
     endRule: 'pageCountExact',
     fetch: (pageNum, pageSize) =>
-      orderList({
+      // The first page may already be on its way: the start-up sends it (`homeCall`).
+      homeCall('orderList', {
         startTime: range.startTime.value,
         endTime: range.endTime.value,
         apiId,
@@ -78,7 +79,7 @@ export function useRecordsHome() {
   let totalsAsked = 0
   function loadTotals(): Promise<void> {
     const asked = ++totalsAsked
-    return orderTotal({
+    return homeCall('orderTotal', {
       startTime: range.startTime.value,
       endTime: range.endTime.value,
       apiId,
@@ -97,7 +98,7 @@ export function useRecordsHome() {
   }
 
   function loadBranches(): Promise<void> {
-    return branchList()
+    return homeCall('branchList', {})
       .then(needData)
       .then((res) => {
         const entries = rowsOf(recordOf(res.data.cmsUserShops).list).map((b): BranchEntry => ({
