@@ -2,10 +2,9 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pages } from './pages'
-import { applyRpxUnit, quietRejections, registerPages, startAppUpdates } from './platform'
+import { applyRpxUnit, quietRejections, registerPages, startAppUpdates, topPage } from './platform'
 import { isShownFailure } from './common/util'
 import { registerSharedComponents } from './components/shared'
-import { installDialogAccess } from './shell/dialogAccess'
 
 registerPages(pages)
 applyRpxUnit()
@@ -15,5 +14,24 @@ const app = createApp(App)
 app.use(createPinia())
 registerSharedComponents(app)
 app.mount('#app')
-installDialogAccess()
-startAppUpdates()
+
+/**
+ * What the first screen does without loads once its code has come and the browser is idle:
+ * the pop-up layer (it takes over the pop-ups already open when it starts) and the
+ * installable app's update check.
+ */
+function afterFirstScreen(): void {
+  void import('./shell/dialogAccess').then((m) => m.installDialogAccess())
+  startAppUpdates()
+}
+const idle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 2000 })
+    : setTimeout(run, 200)
+const first = topPage.value?.def.component()
+if (first)
+  first.then(
+    () => idle(afterFirstScreen),
+    () => idle(afterFirstScreen),
+  )
+else idle(afterFirstScreen)

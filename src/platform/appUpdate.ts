@@ -1,9 +1,10 @@
 // The web app's own builds: a service worker keeps the built app for offline starts. A new
 // build that the worker has fetched waits; it is taken when the app starts again, or at once
 // when the user asks for the update. A native shell replaces this module with nothing.
-import { Workbox } from 'workbox-window'
+import type { Workbox } from 'workbox-window'
 
 let workbox: Workbox | null = null
+let starting = false
 let waiting = false
 let applying = false
 
@@ -25,18 +26,29 @@ function take(): void {
   setTimeout(reload, TAKE_OVER_MS)
 }
 
-/** Registers the worker of a production build; elsewhere (dev server, tests) does nothing. */
+/**
+ * Registers the worker of a production build; elsewhere (dev server, tests) does nothing. The
+ * worker's helper loads with this call, not with the start-up.
+ */
 export function startAppUpdates(scriptUrl = '/sw.js'): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
-  if (workbox) return
-  workbox = new Workbox(scriptUrl, { scope: '/' })
-  workbox.addEventListener('waiting', (ev) => {
+  if (starting) return
+  starting = true
+  import('workbox-window').then(
+    (m) => register(new m.Workbox(scriptUrl, { scope: '/' })),
+    (e: unknown) => console.debug('app update: no worker helper', e),
+  )
+}
+
+function register(w: Workbox): void {
+  workbox = w
+  w.addEventListener('waiting', (ev) => {
     waiting = true
     console.debug('app update: a new build waits', ev.wasWaitingBeforeRegister ? 'since the last run' : '')
     // A build that was already waiting when the app started is taken now, at this start.
     if (ev.wasWaitingBeforeRegister) take()
   })
-  workbox.register().catch((e: unknown) => console.debug('app update: no service worker', e))
+  w.register().catch((e: unknown) => console.debug('app update: no service worker', e))
 }
 
 /** Whether a new build is waiting to be taken. */
