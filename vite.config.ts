@@ -129,12 +129,57 @@ export function startChunks(): Rolldown.CodeSplittingGroup[] {
   ]
 }
 
+/**
+ * A small script the page loads beside the start-up's code: on a device where someone has
+ * signed in and the app opens at the records home, it asks the browser for the home's chunk
+ * at once, so that it arrives with the start-up's instead of after it. The login screen's
+ * start fetches nothing more.
+ */
+export function homeHint(): Plugin {
+  return {
+    name: 'marelto-home-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const home = chunks.find((c) => c.moduleIds.includes(homePage))
+      const html = bundle['index.html']
+      if (!home || !html || html.type !== 'asset') return
+      const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+      const files = [home.fileName, ...home.imports.filter((f) => !entry.has(f))]
+      const css = chunks
+        .filter((c) => files.includes(c.fileName))
+        .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])
+      const links = [...files.map((f) => ['modulepreload', f]), ...css.map((f) => ['preload', f])]
+      const source = `// The records home's code, asked for at the start when the app opens there.
+try {
+  var signed = JSON.parse(localStorage.getItem('logined') || '""')
+  var at = location.hash.replace(/^#/, '').split('?')[0]
+  if (signed && (at === '' || at === '/pages/index/index' || at.indexOf('/pages/') !== 0))
+    ${JSON.stringify(links.map(([rel, f]) => [rel, `/${f}`]))}.forEach(function (l) {
+      var e = document.createElement('link')
+      e.rel = l[0]
+      if (l[0] === 'preload') e.as = 'style'
+      // After the start-up's own code, which the home needs first.
+      e.fetchPriority = 'low'
+      e.href = l[1]
+      document.head.appendChild(e)
+    })
+} catch (e) {}
+`
+      const ref = this.emitFile({ type: 'asset', name: 'homeHint.js', source })
+      const file = this.getFileName(ref)
+      html.source = String(html.source).replace('</head>', `  <script async src="/${file}"></script>\n  </head>`)
+    },
+  }
+}
+
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: '/',
   // The worker comes last: it lists the files as written, compressed copies aside.
-  plugins: [rpx(), vue(), cipherKeyCheck(), vantStyles(), precompress(), installableApp()],
+  plugins: [rpx(), vue(), cipherKeyCheck(), vantStyles(), homeHint(), precompress(), installableApp()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
