@@ -99,13 +99,11 @@ export const BENCH_MEMBERS = 1_000
 function fillMembers(app: FastifyInstance): void {
   const db = app.db
   const top = db.prepare('SELECT id FROM users WHERE login_id = ?').pluck().get(BENCH_MEMBER_ACCOUNT) as
-    | number
-    | undefined
+    number | undefined
   if (top === undefined) throw new Error(`the bench data has no ${BENCH_MEMBER_ACCOUNT}`)
   const have = db.prepare('SELECT COUNT(*) FROM users WHERE inviter_id = ?').pluck().get(top) as number
   const model = db.prepare('SELECT * FROM users WHERE inviter_id = ? ORDER BY id LIMIT 1').get(top) as
-    | Record<string, unknown>
-    | undefined
+    Record<string, unknown> | undefined
   if (!model || have >= BENCH_MEMBERS) return
   const insert = db.prepare(
     `INSERT INTO users (login_id, role, name, avatar, app_id, inviter_id, group_name, is_vip, guid, created_at)
