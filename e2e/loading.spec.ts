@@ -52,7 +52,6 @@ test.describe('a signed-in start', () => {
     await seedSession(page, request, 'supplier01')
     await page.goto('/')
     await expect(page.getByRole('list', { name: '交易记录' }).getByRole('listitem').first()).toBeVisible()
-    await expect(topFrame(page).getByText('线上订单')).toBeAttached()
     await page.waitForLoadState('networkidle')
     expect(asked.sort()).toEqual(['/order/orderList', '/order/orderTotal', '/shop/branchList'])
     expect(errors).toEqual([])

@@ -169,7 +169,7 @@ test.describe('installable app', () => {
     await expect.poll(async () => (await kept()).filter((u) => tool.test(u)).length).toBe(1)
 
     await context.setOffline(true)
-    await page.reload()
+    await page.goto('/')
     await expect(topFrame(page).getByText('目前没有网络，请检查网络设置')).toBeVisible()
     await page.getByRole('tab', { name: '营销工具' }).click()
     await expect(topFrame(page).getByRole('heading', { name: '营销工具' })).toBeVisible()

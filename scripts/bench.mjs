@@ -5,7 +5,8 @@
 // set on a free port (BENCH_PORT to choose one), drives Chromium with a 4x slower CPU, 150 ms
 // round trips and 1.6 Mbit/s down, and prints one table. BENCH_RUNS (default 5) sets how many
 // cold loads each page-load figure is the median of; BENCH_QUICK=1 measures the page loads only;
-// BENCH_VERBOSE=1 lists every file each load fetched, with its timing.
+// BENCH_VERBOSE=1 lists every file each load fetched, with its timing; BENCH_LIGHTHOUSE=1 runs
+// Lighthouse only.
 //
 // Lighthouse (its mobile profile, simulated) scores the login screen and the signed-in records
 // home at the end.
@@ -483,6 +484,16 @@ async function main() {
   })
   session = await signInByApi()
   memberSession = await signInByApi(MEMBER_ACCOUNT)
+  if (process.env.BENCH_LIGHTHOUSE) {
+    await browser.close()
+    const rows = []
+    for (const [name, seed] of [['login screen', null], ['signed-in records home', session]]) {
+      const r = await lighthouseRun(`${base}/`, seed)
+      rows.push([`Lighthouse, ${name}`, `${r.score}, CLS ${r.cls.toFixed(3)} (FCP ${msText(r.fcp)}, LCP ${msText(r.lcp)}, TBT ${msText(r.tbt)})`, '', '', '≥ 95, CLS 0'])
+    }
+    console.log(table(rows))
+    return
+  }
   const rowSel = '.list-rows .row'
   const plainUrl = `${base}/plain/index.html#${new URLSearchParams({ token: session.token, userId: session.shop, day: session.day })}`
 

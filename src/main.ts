@@ -2,7 +2,14 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pages } from './pages'
-import { applyRpxUnit, quietRejections, registerPages, startAppUpdates, topPage } from './platform'
+import {
+  applyRpxUnit,
+  buildWaitingAtStart,
+  quietRejections,
+  registerPages,
+  startAppUpdates,
+  topPage,
+} from './platform'
 import { isShownFailure } from './common/util'
 import { registerSharedComponents } from './components/shared'
 
@@ -14,6 +21,7 @@ const app = createApp(App)
 app.use(createPinia())
 registerSharedComponents(app)
 app.mount('#app')
+const waitingAtStart = buildWaitingAtStart()
 
 /**
  * What the first screen does without loads once its code has come and the browser is idle:
@@ -22,7 +30,7 @@ app.mount('#app')
  */
 function afterFirstScreen(): void {
   void import('./shell/dialogAccess').then((m) => m.installDialogAccess())
-  startAppUpdates()
+  startAppUpdates(undefined, waitingAtStart)
 }
 const idle = (run: () => void) =>
   typeof requestIdleCallback === 'function'

@@ -26,27 +26,42 @@ function take(): void {
   setTimeout(reload, TAKE_OVER_MS)
 }
 
+const workers = () => import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+
+/**
+ * Whether a new build was waiting when the app started; asked at the start, before the worker
+ * is registered (which may come later, and meet a build that arrived while the app ran).
+ */
+export function buildWaitingAtStart(): Promise<boolean> {
+  if (!workers()) return Promise.resolve(false)
+  return navigator.serviceWorker.getRegistration().then(
+    (r) => !!r?.waiting,
+    () => false,
+  )
+}
+
 /**
  * Registers the worker of a production build; elsewhere (dev server, tests) does nothing. The
- * worker's helper loads with this call, not with the start-up.
+ * worker's helper loads with this call, not with the start-up. A build that was waiting at the
+ * start (`waitingAtStart`) is taken at once.
  */
-export function startAppUpdates(scriptUrl = '/sw.js'): void {
-  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
-  if (starting) return
+export function startAppUpdates(scriptUrl = '/sw.js', waitingAtStart = buildWaitingAtStart()): void {
+  if (!workers() || starting) return
   starting = true
   import('workbox-window').then(
-    (m) => register(new m.Workbox(scriptUrl, { scope: '/' })),
+    (m) => register(new m.Workbox(scriptUrl, { scope: '/' }), waitingAtStart),
     (e: unknown) => console.debug('app update: no worker helper', e),
   )
 }
 
-function register(w: Workbox): void {
+function register(w: Workbox, waitingAtStart: Promise<boolean>): void {
   workbox = w
   w.addEventListener('waiting', (ev) => {
     waiting = true
-    console.debug('app update: a new build waits', ev.wasWaitingBeforeRegister ? 'since the last run' : '')
-    // A build that was already waiting when the app started is taken now, at this start.
-    if (ev.wasWaitingBeforeRegister) take()
+    console.debug('app update: a new build waits', ev.wasWaitingBeforeRegister ? 'since before' : '')
+    // A build that was already waiting when the app started is taken now, at this start; one
+    // found while the app runs waits for the next start or the update prompt.
+    if (ev.wasWaitingBeforeRegister) void waitingAtStart.then((was) => was && take())
   })
   w.register().catch((e: unknown) => console.debug('app update: no service worker', e))
 }
