@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
@@ -106,6 +106,91 @@ export function inlineIconFontOnly(): Plugin {
   }
 }
 
+const homePage = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
+const loginPage = fileURLToPath(new URL('./src/pages/login/index.vue', import.meta.url))
+
+/**
+ * The chunks of the start: the start-up's modules in one chunk, and the records home's own
+ * modules (those its file imports that the start-up does not) in one more, fetched at once
+ * beside it, rather than a chain of some forty small shared chunks. What the login screen
+ * shares with the home stays out of the home's chunk, so that the login never loads it; a
+ * screen that shares a piece of the home loads the home's chunk too; the other screens' own
+ * code stays out of both.
+ */
+export function startChunks(): Rolldown.CodeSplittingGroup[] {
+  let home: Set<string> | null = null
+  return [
+    { name: 'start', tags: ['$initial'], priority: 2 },
+    {
+      name(id, ctx) {
+        if (!home) {
+          const reach = (from: string) => {
+            const found = new Set<string>()
+            const walk = (at: string) => {
+              const info = found.has(at) ? null : ctx.getModuleInfo(at)
+              if (!info) return
+              found.add(at)
+              for (const next of info.importedIds) walk(next)
+            }
+            walk(from)
+            return found
+          }
+          const login = reach(loginPage)
+          home = new Set([...reach(homePage)].filter((m) => !login.has(m)))
+        }
+        return home.has(id) ? 'home' : null
+      },
+      debugName: 'home',
+      priority: 1,
+    },
+  ]
+}
+
+/**
+ * A small script the page loads beside the start-up's code: on a device where someone has
+ * signed in and the app opens at the records home, it asks the browser for the home's chunk
+ * at once, so that it arrives with the start-up's instead of after it. The login screen's
+ * start fetches nothing more.
+ */
+export function homeHint(): Plugin {
+  return {
+    name: 'marelto-home-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const home = chunks.find((c) => c.moduleIds.includes(homePage))
+      const html = bundle['index.html']
+      if (!home || !html || html.type !== 'asset') return
+      const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+      const files = [home.fileName, ...home.imports.filter((f) => !entry.has(f))]
+      const css = chunks
+        .filter((c) => files.includes(c.fileName))
+        .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])
+      const links = [...files.map((f) => ['modulepreload', f]), ...css.map((f) => ['preload', f])]
+      const source = `// The records home's code, asked for at the start when the app opens there.
+try {
+  var signed = JSON.parse(localStorage.getItem('logined') || '""')
+  var at = location.hash.replace(/^#/, '').split('?')[0]
+  if (signed && (at === '' || at === '/pages/index/index' || at.indexOf('/pages/') !== 0))
+    ${JSON.stringify(links.map(([rel, f]) => [rel, `/${f}`]))}.forEach(function (l) {
+      var e = document.createElement('link')
+      e.rel = l[0]
+      if (l[0] === 'preload') e.as = 'style'
+      // After the start-up's own code, which the home needs first.
+      e.fetchPriority = 'low'
+      e.href = l[1]
+      document.head.appendChild(e)
+    })
+} catch (e) {}
+`
+      const ref = this.emitFile({ type: 'asset', name: 'homeHint.js', source })
+      const file = this.getFileName(ref)
+      html.source = String(html.source).replace('</head>', `  <script async src="/${file}"></script>\n  </head>`)
+    },
+  }
+}
+
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
@@ -117,6 +202,7 @@ export default defineConfig({
     vue(),
     cipherKeyCheck(),
     vantStyles(),
+    homeHint(),
     precompress(),
     installableApp(),
   ],
@@ -139,6 +225,7 @@ export default defineConfig({
     emptyOutDir: true,
     // Browsers without module preloading still load every module through its imports.
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: startChunks() } } },
     // Our pictures stay files, fetched when a screen shows them, rather than text in the code.
     // The one-glyph icon font (under 2 KB) rides in the stylesheet, so it never holds text back.
     assetsInlineLimit: (file) =>

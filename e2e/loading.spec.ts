@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test'
-import { openTools, topFrame, watchErrors, test } from './helpers'
+import { openTools, seedSession, topFrame, watchErrors, test } from './helpers'
 
 // The hub's "刷新" covers the page with a loading indicator while the balance is asked for.
 test.describe('a read in progress', () => {
@@ -35,6 +35,25 @@ test.describe('a read in progress', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(page.getByRole('textbox', { name: '账号' })).toBeVisible()
     await expect(topFrame(page).getByRole('status', { name: '加载中' })).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+})
+
+// The start-up sends the records home's first calls while the home's code loads; the home
+// takes their replies instead of asking again.
+test.describe('a signed-in start', () => {
+  test("asks for the records home's first data once, and shows it", async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (['/shop/branchList', '/order/orderList', '/order/orderTotal'].includes(path)) asked.push(path)
+    })
+    await seedSession(page, request, 'supplier01')
+    await page.goto('/')
+    await expect(page.getByRole('list', { name: '交易记录' }).getByRole('listitem').first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(asked.sort()).toEqual(['/order/orderList', '/order/orderTotal', '/shop/branchList'])
     expect(errors).toEqual([])
   })
 })

@@ -144,6 +144,38 @@ test.describe('installable app', () => {
     expect(errors).toEqual([])
   })
 
+  test("a first visit keeps the start's files only; a screen opened online is kept as it is used", async ({
+    page,
+    request,
+    context,
+  }) => {
+    await seedSession(page, request, 'supplier01')
+    await page.goto('/')
+    await underWorker(page)
+    await expect(page.getByRole('list', { name: '交易记录' }).getByRole('listitem').first()).toBeVisible()
+    const kept = () =>
+      page.evaluate(async () => {
+        const urls: string[] = []
+        for (const name of await caches.keys()) {
+          for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname)
+        }
+        return urls
+      })
+    const tool = /^\/assets\/tool-[\w-]+\.js$/
+    expect((await kept()).filter((u) => tool.test(u))).toEqual([])
+
+    await page.getByRole('tab', { name: '营销工具' }).click()
+    await expect(topFrame(page).getByRole('heading', { name: '营销工具' })).toBeVisible()
+    await expect.poll(async () => (await kept()).filter((u) => tool.test(u)).length).toBe(1)
+
+    await context.setOffline(true)
+    await page.goto('/')
+    await expect(topFrame(page).getByText('目前没有网络，请检查网络设置')).toBeVisible()
+    await page.getByRole('tab', { name: '营销工具' }).click()
+    await expect(topFrame(page).getByRole('heading', { name: '营销工具' })).toBeVisible()
+    await context.setOffline(false)
+  })
+
   test('a new build is taken at the next start', async ({ page, request }) => {
     await seedSession(page, request, 'supplier01')
     await page.goto('/')

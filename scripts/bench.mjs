@@ -5,9 +5,14 @@
 // set on a free port (BENCH_PORT to choose one), drives Chromium with a 4x slower CPU, 150 ms
 // round trips and 1.6 Mbit/s down, and prints one table. BENCH_RUNS (default 5) sets how many
 // cold loads each page-load figure is the median of; BENCH_QUICK=1 measures the page loads only;
-// BENCH_VERBOSE=1 lists every file each load fetched, with its timing.
+// BENCH_VERBOSE=1 lists every file each load fetched, with its timing; BENCH_LIGHTHOUSE=1 runs
+// Lighthouse only.
+//
+// Lighthouse (its mobile profile, simulated) scores the login screen and the signed-in records
+// home at the end.
 import { spawn, spawnSync } from 'node:child_process'
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -21,6 +26,9 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5))
 const PAGES = 100
 const PASSWORD = process.env.DEMO_PASSWORD || '123456'
 const ACCOUNT = 'supplier01'
+/** The account whose member relations hold 25 pages of 40 in the bench data set. */
+const MEMBER_ACCOUNT = 'chuangke01'
+const MEMBER_PAGES = 25
 
 const MOBILE = {
   cpu: 4,
@@ -100,6 +108,7 @@ const median = (xs) => {
 let browser
 let base
 let session
+let memberSession
 
 /** Records, in every page: resource sizes, long tasks and when a watched selector first shows. */
 function pageProbe() {
@@ -128,7 +137,7 @@ function pageProbe() {
   }
 }
 
-async function newPage({ signedIn = false } = {}) {
+async function newPage({ signedIn = false, as = session } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -142,13 +151,13 @@ async function newPage({ signedIn = false } = {}) {
   if (signedIn) {
     await context.addInitScript(
       ([t, u]) => {
-        if (sessionStorage.getItem('bench-seeded')) return
+        if (location.protocol === 'about:' || sessionStorage.getItem('bench-seeded')) return
         sessionStorage.setItem('bench-seeded', '1')
         localStorage.setItem('token', JSON.stringify(t))
         localStorage.setItem('userInfo', JSON.stringify(u))
         localStorage.setItem('logined', JSON.stringify('true'))
       },
-      [session.token, session.userInfo],
+      [as.token, as.userInfo],
     )
   }
   const page = await context.newPage()
@@ -177,6 +186,17 @@ async function codeBytes(page, until) {
   }, until)
 }
 
+/** Every file a load fetched, with its start and end (BENCH_VERBOSE). */
+async function listFetched(page, title) {
+  step(title)
+  const all = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => [new URL(e.name).pathname, Math.round(e.startTime), Math.round(e.responseEnd), e.encodedBodySize]),
+  )
+  for (const [name, start, end, served] of all) step(`  ${start}-${end} ms ${name} ${served} B`)
+}
+
 /** A cold load until `selector` shows: time from navigation and the code fetched by then. */
 async function coldLoad(url, selector, opts) {
   const { context, page, errors } = await newPage(opts)
@@ -198,18 +218,62 @@ async function coldLoad(url, selector, opts) {
     const at = await page.evaluate(() => window.__bench.seen.shown)
     await page.waitForTimeout(300)
     const bytes = await codeBytes(page, at)
-    if (process.env.BENCH_VERBOSE) {
-      step(`${url.replace(/#.*/, '')} until ${selector}: ${Math.round(at)} ms`)
-      const all = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => [new URL(e.name).pathname, Math.round(e.startTime), Math.round(e.responseEnd), e.encodedBodySize]),
-      )
-      for (const [name, start, end, served] of all) step(`  ${start}-${end} ms ${name} ${served} B`)
-    }
+    if (process.env.BENCH_VERBOSE) await listFetched(page, `${url.replace(/#.*/, '')} until ${selector}: ${Math.round(at)} ms`)
     return { at, ...bytes, errors }
   } finally {
     await context.close()
+  }
+}
+
+/**
+ * A cold load until `selector` shows, then, in the same browser context once the app's service
+ * worker is ready (when `worker`), a second start: the time from the second navigation.
+ */
+async function twoStarts(url, selector, { worker = true, ...opts } = {}) {
+  const { context, page, errors } = await newPage(opts)
+  try {
+    await context.addInitScript((s) => {
+      const arm = () => window.__benchWatch('shown', s)
+      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', arm)
+      else arm()
+    }, selector)
+    const shown = async () => {
+      await page.waitForFunction(() => window.__bench.seen.shown !== undefined, null, { timeout: 60_000 })
+      return page.evaluate(() => window.__bench.seen.shown)
+    }
+    await page.goto(url, { waitUntil: 'commit' })
+    const first = await shown()
+    await page.waitForTimeout(300)
+    const bytes = await codeBytes(page, first)
+    if (process.env.BENCH_VERBOSE) await listFetched(page, `${url.replace(/#.*/, '')} until ${selector}: ${Math.round(first)} ms`)
+    if (worker) {
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined), null, { timeout: 120_000 })
+      // The worker's first fill of its cache has finished once it is active.
+      await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated'), null, { timeout: 120_000 })
+    }
+    await page.waitForTimeout(1000)
+    // A new document, even where the address differs from the last in its hash only.
+    await page.goto('about:blank')
+    await page.goto(url, { waitUntil: 'commit' })
+    const second = await shown()
+    const controlled = worker ? await page.evaluate(() => !!navigator.serviceWorker.controller) : false
+    if (worker && !controlled) errors.push('the second start was not under the service worker')
+    return { at: first, second, ...bytes, errors }
+  } finally {
+    await context.close()
+  }
+}
+
+async function twoStartRuns(url, selector, opts) {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) runs.push(await twoStarts(url, selector, opts))
+  return {
+    at: median(runs.map((r) => r.at)),
+    second: median(runs.map((r) => r.second)),
+    raw: median(runs.map((r) => r.raw)),
+    served: median(runs.map((r) => r.served)),
+    files: median(runs.map((r) => r.files)),
+    errors: runs.flatMap((r) => r.errors),
   }
 }
 
@@ -225,9 +289,9 @@ async function coldLoads(url, selector, opts) {
   }
 }
 
-async function signInByApi() {
+async function signInByApi(account = ACCOUNT) {
   const login = await fetch(
-    `${base}/user/login?${new URLSearchParams({ username: ACCOUNT, password: PASSWORD, channel: 'app' })}`,
+    `${base}/user/login?${new URLSearchParams({ username: account, password: PASSWORD, channel: 'app' })}`,
     { headers: { 'content-type': 'application/json' } },
   ).then((r) => r.json())
   const token = login.data.token
@@ -282,14 +346,14 @@ async function taps() {
 }
 
 /** Appends page after page at the bottom of a list; the longest task of each append. */
-async function longList(url, { rows, scroll }) {
-  const { context, page, cdp, errors } = await newPage({ signedIn: true })
+async function longList(url, { rows, scroll, pages = PAGES, pageSize = 20, as = session }) {
+  const { context, page, cdp, errors } = await newPage({ signedIn: true, as })
   try {
     await page.goto(url)
     await page.locator(rows).first().waitFor({ timeout: 60_000 })
     const appends = []
-    for (let p = 1; p < PAGES; p++) {
-      const want = p * 20 + 1
+    for (let p = 1; p < pages; p++) {
+      const want = p * pageSize + 1
       const t0 = await page.evaluate(() => performance.now())
       await page.evaluate(scroll)
       const ok = await page
@@ -338,6 +402,63 @@ function sandboxFigures() {
   return JSON.parse(r.stdout.trim().split('\n').pop())
 }
 
+// ---- Lighthouse ----------------------------------------------------------------------------
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const srv = createServer()
+    srv.once('error', fail)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => ok(port))
+    })
+  })
+}
+
+/**
+ * Lighthouse's mobile profile on one address, in a browser of its own whose storage holds
+ * `seed` (the signed-in session) when given: the performance score and its main figures.
+ */
+async function lighthouseRun(url, seed) {
+  const { default: lighthouse } = await import('lighthouse')
+  const port = await freePort()
+  const dir = mkdtempSync(join(work, 'lh-'))
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: ensureChromium(),
+    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
+  try {
+    if (seed) {
+      const page = context.pages()[0] ?? (await context.newPage())
+      await page.goto(`${base}/manifest.webmanifest`).catch(() => undefined)
+      await page.evaluate(([t, u]) => {
+        localStorage.setItem('token', JSON.stringify(t))
+        localStorage.setItem('userInfo', JSON.stringify(u))
+        localStorage.setItem('logined', JSON.stringify('true'))
+      }, [seed.token, seed.userInfo])
+    }
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: !!seed,
+    })
+    const lhr = result.lhr
+    const audit = (id) => lhr.audits[id]?.numericValue
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+      shifts: (lhr.audits['layout-shifts']?.details?.items ?? []).map((i) => `${i.node?.selector ?? '?'} ${i.score?.toFixed?.(3) ?? i.score}`),
+    }
+  } finally {
+    await context.close()
+  }
+}
+
 // ---- table -------------------------------------------------------------------------------
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
@@ -362,20 +483,34 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   })
   session = await signInByApi()
+  memberSession = await signInByApi(MEMBER_ACCOUNT)
+  if (process.env.BENCH_LIGHTHOUSE) {
+    await browser.close()
+    const rows = []
+    for (const [name, seed] of [['login screen', null], ['signed-in records home', session]]) {
+      const r = await lighthouseRun(`${base}/`, seed)
+      rows.push([`Lighthouse, ${name}`, `${r.score}, CLS ${r.cls.toFixed(3)} (FCP ${msText(r.fcp)}, LCP ${msText(r.lcp)}, TBT ${msText(r.tbt)})`, '', '', '≥ 95, CLS 0'])
+    }
+    console.log(table(rows))
+    return
+  }
   const rowSel = '.list-rows .row'
   const plainUrl = `${base}/plain/index.html#${new URLSearchParams({ token: session.token, userId: session.shop, day: session.day })}`
 
   step(`login screen, ${RUNS} cold loads each`)
   const login = await coldLoads(`${base}/`, 'button.login-btn, .login button[type="submit"]', {})
   const floor = await coldLoads(`${base}/floor/index.html`, 'button.van-button', {})
-  step(`first transaction row, ${RUNS} cold loads each`)
-  const home = await coldLoads(`${base}/`, rowSel, { signedIn: true })
-  const plain = await coldLoads(plainUrl, 'li.row', {})
+  step(`first transaction row, ${RUNS} cold loads and second starts each`)
+  const home = await twoStartRuns(`${base}/`, rowSel, { signedIn: true })
+  const plain = await twoStartRuns(plainUrl, 'li.row', { worker: false })
   if (process.env.BENCH_QUICK) {
     console.log(table([
       ['JS+CSS until the login screen is usable', `${kb(login.served)} in ${login.files} files`, `${kb(floor.served)}`, ratio(login.served, floor.served), '≤ 1.30'],
       ['navigation → first transaction row', msText(home.at), msText(plain.at), ratio(home.at, plain.at), '≤ 2.00'],
+      ['second start → first transaction row', msText(home.second), msText(plain.second), ratio(home.second, plain.second), '≤ 1.50'],
     ]))
+    const errors = [...login.errors, ...home.errors]
+    if (errors.length) console.log(`\nBrowser errors seen: ${[...new Set(errors)].join(' | ')}`)
     return
   }
   step('taps from the tool hub and the cashier')
@@ -392,7 +527,21 @@ async function main() {
     rows: 'li.row',
     scroll: () => window.scrollTo(0, document.documentElement.scrollHeight),
   })
+  step(`member relations: ${MEMBER_PAGES} pages of 40`)
+  const members = await longList(`${base}/#/pages/member/member?title=${encodeURIComponent('会员关系')}`, {
+    rows: 'ul.grid li.cell',
+    pages: MEMBER_PAGES,
+    pageSize: 40,
+    as: memberSession,
+    scroll: () => {
+      const el = [...document.querySelectorAll('.member .scroll')].find((e) => e.offsetParent)
+      el.scrollTop = el.scrollHeight
+    },
+  })
   await browser.close()
+  step('Lighthouse on the login screen and the signed-in records home')
+  const lhLogin = await lighthouseRun(`${base}/`)
+  const lhHome = await lighthouseRun(`${base}/`, session)
   const sb = sandboxFigures()
 
   const bytes = (b) => `${kb(b.served)} served, ${kb(b.raw)} raw, ${b.files} files`
@@ -401,6 +550,7 @@ async function main() {
     ['  (time to usable)', msText(login.at), msText(floor.at), ratio(login.at, floor.at), ''],
     ['JS+CSS until the records home first row', bytes(home), bytes(floor), ratio(home.served, floor.served), ''],
     ['navigation → first transaction row, signed in', msText(home.at), `${msText(plain.at)} (plain DOM)`, ratio(home.at, plain.at), '≤ 2.00'],
+    ['second start → first transaction row (code from the service worker)', msText(home.second), `${msText(plain.second)} (plain DOM, second load)`, ratio(home.second, plain.second), '≤ 1.50'],
     ...tapped.results.map((t) => [`tap → first data: ${t.name}`, msText(t.ms), '', '', '']),
     [
       `records home, ${list.pages} pages (${list.rows} rows): longest task while appending`,
@@ -411,6 +561,21 @@ async function main() {
     ],
     ['  DOM nodes at the end', list.nodes, plainList.nodes, ratio(list.nodes, plainList.nodes), 'not growing with rows'],
     ['  JS heap at the end', kb(list.heap), kb(plainList.heap), ratio(list.heap, plainList.heap), ''],
+    [
+      `member relations, ${members.pages} pages of 40 (${members.rows} tiles): longest task while appending`,
+      `${msText(members.longest)} (${members.over50} of ${members.appends} appends ≥ 50 ms)`,
+      '',
+      '',
+      '< 50 ms',
+    ],
+    ['  DOM nodes at the end', members.nodes, '', '', 'not growing with rows'],
+    ...[['login screen', lhLogin], ['signed-in records home', lhHome]].map(([name, r]) => [
+      `Lighthouse, ${name}: performance, CLS`,
+      `${r.score}, CLS ${r.cls.toFixed(3)} (FCP ${msText(r.fcp)}, LCP ${msText(r.lcp)}, TBT ${msText(r.tbt)})`,
+      '',
+      '',
+      '≥ 95, CLS 0',
+    ]),
     ['sandbox orderList, demo data, whole range', `p50 ${sb.demo.p50.toFixed(2)} ms, p95 ${sb.demo.p95.toFixed(2)} ms`, '', '', 'p95 < 25 ms'],
     [
       `sandbox orderList, today's rows of a shop with ${sb.transactions.toLocaleString('en')}`,
@@ -430,7 +595,9 @@ async function main() {
   console.log(`\nMobile profile: CPU ${MOBILE.cpu}x slower, ${MOBILE.network.latency} ms round trip, 1.6 Mbit/s down; medians of ${RUNS} cold loads.`)
   console.log('Ratio: Marelto ÷ floor (1.00 = as light or as fast as the floor).\n')
   console.log(table(rows))
-  const errors = [...login.errors, ...home.errors, ...tapped.errors, ...list.errors]
+  for (const [name, r] of [['login', lhLogin], ['records home', lhHome]])
+    if (r.shifts.length) console.log(`\nLayout shifts, ${name}: ${r.shifts.join('; ')}`)
+  const errors = [...login.errors, ...home.errors, ...tapped.errors, ...list.errors, ...members.errors]
   if (errors.length) console.log(`\nBrowser errors seen: ${[...new Set(errors)].join(' | ')}`)
 }
 

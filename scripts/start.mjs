@@ -1,8 +1,10 @@
-// npm start: install dependencies when missing, build the app, then run the sandbox server,
-// which serves the built app and the API on one origin.
+// npm start: install dependencies when missing, build the app when its sources changed since
+// the last build, then run the sandbox server, which serves the built app and the API on one
+// origin.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)))
@@ -22,9 +24,51 @@ function step(title, cmd, args) {
   }
 }
 
+/** What the build reads: the app's sources and pictures, its configuration and build steps. */
+const BUILD_INPUTS = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'pwa.config.ts',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+  'scripts/precompress.mjs',
+]
+
+function filesOf(path) {
+  const full = join(root, path)
+  if (!existsSync(full)) return []
+  if (!statSync(full).isDirectory()) return [full]
+  return readdirSync(full, { withFileTypes: true }).flatMap((e) => filesOf(join(path, e.name)))
+}
+
+/** One digest of every build input's path and content, and of the VITE_ settings. */
+export function sourceDigest() {
+  const hash = createHash('sha256')
+  for (const file of BUILD_INPUTS.flatMap(filesOf).sort()) {
+    hash.update(relative(root, file).split(sep).join('/'))
+    hash.update('\0')
+    hash.update(readFileSync(file))
+    hash.update('\0')
+  }
+  const settings = Object.entries(process.env).filter(([k]) => k.startsWith('VITE_'))
+  hash.update(JSON.stringify(settings.sort(([a], [b]) => (a < b ? -1 : 1))))
+  return hash.digest('hex')
+}
+
+const stamp = join(root, 'dist', '.sources')
+
 // npm writes its record of the tree last, so an install that stopped half-way is done again.
 if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) step('npm install', npm, ['install'])
-step('npm run build', npm, ['run', 'build'])
+const digest = sourceDigest()
+const built = existsSync(join(root, 'dist', 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === digest
+if (built) console.log('\n> the build in dist/ is of the present sources: not built again')
+else {
+  step('npm run build', npm, ['run', 'build'])
+  writeFileSync(stamp, digest)
+}
 
 const tsx = join(root, 'node_modules', '.bin', win ? 'tsx.cmd' : 'tsx')
 // A demonstration: customers pay supplier01's shop now and then, unless DEMO_PAYMENTS=off.

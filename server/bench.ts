@@ -8,6 +8,7 @@
 //                                      the sandbox over the bench data set in DATA_DIR, serving
 //                                      DIST_DIR, on BENCH_PORT (default: any free port); prints
 //                                      "listening PORT"
+import { randomUUID } from 'node:crypto'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
@@ -89,6 +90,42 @@ function fillBenchShop(app: FastifyInstance, shopUserId: number, now: number): v
 }
 
 /** Opens (and on first use builds) the bench data set in a data directory. */
+/** The account whose member relations the bench pages through. */
+export const BENCH_MEMBER_ACCOUNT = 'chuangke01'
+/** Its direct referrals in the bench data set: 25 pages of 40. */
+export const BENCH_MEMBERS = 1_000
+
+/** Adds direct referrals of the member account, copies of its first, up to BENCH_MEMBERS. */
+function fillMembers(app: FastifyInstance): void {
+  const db = app.db
+  const top = db.prepare('SELECT id FROM users WHERE login_id = ?').pluck().get(BENCH_MEMBER_ACCOUNT) as
+    number | undefined
+  if (top === undefined) throw new Error(`the bench data has no ${BENCH_MEMBER_ACCOUNT}`)
+  const have = db.prepare('SELECT COUNT(*) FROM users WHERE inviter_id = ?').pluck().get(top) as number
+  const model = db.prepare('SELECT * FROM users WHERE inviter_id = ? ORDER BY id LIMIT 1').get(top) as
+    Record<string, unknown> | undefined
+  if (!model || have >= BENCH_MEMBERS) return
+  const insert = db.prepare(
+    `INSERT INTO users (login_id, role, name, avatar, app_id, inviter_id, group_name, is_vip, guid, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  db.transaction(() => {
+    for (let i = have; i < BENCH_MEMBERS; i++)
+      insert.run(
+        `bench-member-${i}`,
+        model.role,
+        `${String(model.name)}${i}`,
+        model.avatar,
+        model.app_id,
+        top,
+        model.group_name,
+        i % 7 === 0 ? 1 : 0,
+        randomUUID(),
+        model.created_at,
+      )
+  })()
+}
+
 export async function benchApp(dataDir: string, distDir?: string): Promise<FastifyInstance> {
   const app = buildApp({ dbPath: join(dataDir, 'marelto.db'), dataDir, demoPassword: PASSWORD, distDir })
   await app.ready()
@@ -96,6 +133,7 @@ export async function benchApp(dataDir: string, distDir?: string): Promise<Fasti
   const shop = Number(await firstShop(app, token))
   const have = app.db.prepare('SELECT COUNT(*) FROM transactions WHERE shop_user_id = ?').pluck().get(shop)
   if ((have as number) < BENCH_TRANSACTIONS) fillBenchShop(app, shop, app.now())
+  fillMembers(app)
   return app
 }
 

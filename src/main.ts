@@ -2,10 +2,17 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pages } from './pages'
-import { applyRpxUnit, preparePlatform, quietRejections, registerPages, startAppUpdates } from './platform'
+import {
+  applyRpxUnit,
+  buildWaitingAtStart,
+  preparePlatform,
+  quietRejections,
+  registerPages,
+  startAppUpdates,
+  topPage,
+} from './platform'
 import { isShownFailure } from './common/util'
 import { registerSharedComponents } from './components/shared'
-import { installDialogAccess } from './shell/dialogAccess'
 
 // In a native shell its parts of the platform layer are put in place first (the saved accounts
 // and the token come from its secure storage); in a browser there is nothing to wait for.
@@ -20,5 +27,25 @@ const app = createApp(App)
 app.use(createPinia())
 registerSharedComponents(app)
 app.mount('#app')
-installDialogAccess()
-startAppUpdates()
+const waitingAtStart = buildWaitingAtStart()
+
+/**
+ * What the first screen does without loads once its code has come and the browser is idle:
+ * the pop-up layer (it takes over the pop-ups already open when it starts) and the
+ * installable app's update check.
+ */
+function afterFirstScreen(): void {
+  void import('./shell/dialogAccess').then((m) => m.installDialogAccess())
+  startAppUpdates(undefined, waitingAtStart)
+}
+const idle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 2000 })
+    : setTimeout(run, 200)
+const first = topPage.value?.def.component()
+if (first)
+  first.then(
+    () => idle(afterFirstScreen),
+    () => idle(afterFirstScreen),
+  )
+else idle(afterFirstScreen)

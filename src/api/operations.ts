@@ -43,10 +43,6 @@ import type {
   NoData,
   OrderDetailData,
   OrderDetailFields,
-  OrderListData,
-  OrderListFields,
-  OrderTotalData,
-  OrderTotalFields,
   PageFields,
   ProInfoData,
   ProListFields,
@@ -80,17 +76,7 @@ import type {
 
 export const updateUserInfo = (data: UpdateUserInfoFields) =>
   request<NoData>({ url: '/user/updateUserInfo', method: 'post', data, action: true })
-/** How a call is made: `quiet` for a background read whose failure shows nothing. */
-export interface CallOptions {
-  quiet?: boolean
-}
-
-export const orderList = (data: OrderListFields, call: CallOptions = {}) =>
-  request<OrderListData>({ url: '/order/orderList', method: 'post', data, ...call })
-export const branchList = (data: Fields = {}) =>
-  request<BranchListData>({ url: '/shop/branchList', method: 'post', data })
-export const orderTotal = (data: OrderTotalFields, call: CallOptions = {}) =>
-  request<OrderTotalData>({ url: '/order/orderTotal', method: 'post', data, ...call })
+// orderList, branchList and orderTotal: in session.ts, as the start-up sends them.
 export const balanceData = (data: Fields = {}) =>
   request<BalanceData>({ url: '/account/balanceData', method: 'post', data })
 export const employeeList = (data: EmployeeListFields) =>

@@ -1,24 +1,24 @@
 // The web app's own builds: a service worker keeps the built app for offline starts. A new
 // build that the worker has fetched waits; it is taken when the app starts again, or at once
 // when the user asks for the update. A native shell replaces this module with nothing.
-import { Workbox } from 'workbox-window'
+import type { Workbox } from 'workbox-window'
 import { isNativeShell } from './device'
 
 let workbox: Workbox | null = null
+let starting = false
 let registration: ServiceWorkerRegistration | undefined
 let waiting = false
 let applying = false
-
-/** How long a build found at the user's request may take to install before the page reloads anyway. */
-const INSTALL_MS = 20_000
-/** This tab's last attempt at the server's version (session storage: it ends with the tab). */
-const TRIED_KEY = 'appUpdate.tried'
 
 /**
  * How long the new worker may take to take over before the page reloads anyway: a picture the
  * page has asked for but not yet drawn keeps the old worker busy, and the reload ends that.
  */
 const TAKE_OVER_MS = 2000
+/** How long a build found at the user's request may take to install before the page reloads anyway. */
+const INSTALL_MS = 20_000
+/** This tab's last attempt at the server's version (session storage: it ends with the tab). */
+const TRIED_KEY = 'appUpdate.tried'
 
 function take(): void {
   if (!workbox || applying) return
@@ -32,20 +32,46 @@ function take(): void {
   setTimeout(reload, TAKE_OVER_MS)
 }
 
-/** Registers the worker of a production build; elsewhere (dev server, tests) does nothing. */
-export function startAppUpdates(scriptUrl = '/sw.js'): void {
-  // In a native shell the app's code is local and updates come as a package or from the store.
-  if (isNativeShell()) return
-  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
-  if (workbox) return
-  workbox = new Workbox(scriptUrl, { scope: '/' })
-  workbox.addEventListener('waiting', (ev) => {
+// In a native shell the app's code is local and updates come as a package or from the store.
+const workers = () =>
+  import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator && !isNativeShell()
+
+/**
+ * Whether a new build was waiting when the app started; asked at the start, before the worker
+ * is registered (which may come later, and meet a build that arrived while the app ran).
+ */
+export function buildWaitingAtStart(): Promise<boolean> {
+  if (!workers()) return Promise.resolve(false)
+  return navigator.serviceWorker.getRegistration().then(
+    (r) => !!r?.waiting,
+    () => false,
+  )
+}
+
+/**
+ * Registers the worker of a production build; elsewhere (dev server, tests) does nothing. The
+ * worker's helper loads with this call, not with the start-up. A build that was waiting at the
+ * start (`waitingAtStart`) is taken at once.
+ */
+export function startAppUpdates(scriptUrl = '/sw.js', waitingAtStart = buildWaitingAtStart()): void {
+  if (!workers() || starting) return
+  starting = true
+  import('workbox-window').then(
+    (m) => register(new m.Workbox(scriptUrl, { scope: '/' }), waitingAtStart),
+    (e: unknown) => console.debug('app update: no worker helper', e),
+  )
+}
+
+function register(w: Workbox, waitingAtStart: Promise<boolean>): void {
+  workbox = w
+  w.addEventListener('waiting', (ev) => {
     waiting = true
-    console.debug('app update: a new build waits', ev.wasWaitingBeforeRegister ? 'since the last run' : '')
-    // A build that was already waiting when the app started is taken now, at this start.
-    if (ev.wasWaitingBeforeRegister) take()
+    console.debug('app update: a new build waits', ev.wasWaitingBeforeRegister ? 'since before' : '')
+    // A build that was already waiting when the app started is taken now, at this start; one
+    // found while the app runs waits for the next start or the update prompt.
+    if (ev.wasWaitingBeforeRegister) void waitingAtStart.then((was) => was && take())
   })
-  workbox.register().then(
+  w.register().then(
     (r) => (registration = r),
     (e: unknown) => console.debug('app update: no service worker', e),
   )

@@ -2,14 +2,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setStorageSync } from '@/platform'
-import { branchList, orderList, orderTotal } from '@/api'
+import { branchList, orderList, orderTotal } from '@/api/session'
 import { msg } from '@/common/util'
 import { shownFailure } from '@/common/shown'
 import type { ApiResponse, BranchListData, OrderListData, OrderRow } from '@/api/types'
 import { useSessionStore } from '@/store'
 import { ONE_SHOP_ONLY, useRecordsHome } from './useRecordsHome'
 
-vi.mock('@/api', () => ({ branchList: vi.fn(), orderList: vi.fn(), orderTotal: vi.fn(), userinfo: vi.fn() }))
+vi.mock('@/api/session', () => ({
+  branchList: vi.fn(),
+  orderList: vi.fn(),
+  orderTotal: vi.fn(),
+  userinfo: vi.fn(),
+  login: vi.fn(),
+}))
 vi.mock('@/common/util', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/util')>()),
   msg: vi.fn(),

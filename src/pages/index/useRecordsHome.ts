@@ -4,7 +4,8 @@ import { computed, ref, watch } from 'vue'
 import { getStorageSync } from '@/platform'
 import { msg } from '@/common/util'
 import { useSessionStore } from '@/store'
-import { branchList, orderList, orderTotal, type CallOptions } from '@/api'
+import { orderTotal, type CallOptions } from '@/api'
+import { homeCall } from '@/store/firstCalls'
 import type { BranchEntry, OrderListData, OrderRow, OrderTotalData } from '@/api/types'
 import { ignoreShown, needData, needDataQuietly, numberOf, recordOf, rowsOf, textOf } from '@/api/read'
 import { useDateRange, usePagedList } from '@/composables'
@@ -77,7 +78,8 @@ export function useRecordsHome() {
   const list = usePagedList<OrderRow, { data: OrderListData }>({
     endRule: 'pageCountExact',
     fetch: (pageNum, pageSize) =>
-      orderList({
+      // The first page may already be on its way: the start-up sends it (`homeCall`).
+      homeCall('orderList', {
         startTime: range.startTime.value,
         endTime: range.endTime.value,
         apiId,
@@ -117,28 +119,28 @@ export function useRecordsHome() {
   function loadTotals(call: CallOptions = {}): Promise<void> {
     const asked = ++totalsAsked
     const key = askedKey()
-    return orderTotal(
-      {
-        startTime: range.startTime.value,
-        endTime: range.endTime.value,
-        apiId,
-        userId: userId.value,
+    const fields = {
+      startTime: range.startTime.value,
+      endTime: range.endTime.value,
+      apiId,
+      userId: userId.value,
+    }
+    // A quiet read (the arrivals feed) goes out on its own; the others may take the start-up's.
+    const reply = call.quiet
+      ? orderTotal(fields, call).then(needDataQuietly)
+      : homeCall('orderTotal', fields).then(needData)
+    return reply.then(
+      (res) => {
+        if (asked !== totalsAsked) return
+        totalData.value = { online: numberOf(res.data.online), offline: numberOf(res.data.offline) }
+        countsKey = key
+        countsUnknown.value = false
       },
-      call,
+      (e: unknown) => {
+        if (asked === totalsAsked && countsKey !== key) countsUnknown.value = true
+        throw e
+      },
     )
-      .then(call.quiet ? needDataQuietly : needData)
-      .then(
-        (res) => {
-          if (asked !== totalsAsked) return
-          totalData.value = { online: numberOf(res.data.online), offline: numberOf(res.data.offline) }
-          countsKey = key
-          countsUnknown.value = false
-        },
-        (e: unknown) => {
-          if (asked === totalsAsked && countsKey !== key) countsUnknown.value = true
-          throw e
-        },
-      )
   }
 
   /** Reloads under way; the arrivals feed waits for them. */
@@ -161,7 +163,7 @@ export function useRecordsHome() {
   }
 
   function loadBranches(): Promise<void> {
-    return branchList()
+    return homeCall('branchList', {})
       .then(needData)
       .then((res) => {
         const entries = rowsOf(recordOf(res.data.cmsUserShops).list).map((b): BranchEntry => ({

@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { setStorageSync } from '@/platform'
+import { branchList, orderList, orderTotal } from '@/api/session'
+import { getTimes } from '@/common/dates'
+import { shownFailure } from '@/common/shown'
+import type { ApiResponse, BranchListData, OrderListData } from '@/api/types'
+import { useRecordsHome } from '@/pages/index/useRecordsHome'
+import { useSessionStore } from './index'
+import { dropHomeCalls, homeCall, sendHomeCalls } from './firstCalls'
+
+vi.mock('@/api/session', () => ({
+  branchList: vi.fn(),
+  orderList: vi.fn(),
+  orderTotal: vi.fn(),
+  userinfo: vi.fn(),
+  login: vi.fn(),
+}))
+
+const ok = <T>(data: T) => Promise.resolve({ code: '0', data } as ApiResponse<T>)
+const calls = () => [branchList, orderList, orderTotal].map((f) => vi.mocked(f).mock.calls.length)
+
+function signedIn(role = 'supplier') {
+  setStorageSync('logined', 'true')
+  setStorageSync('userInfo', { userId: 'u1', shopUserId: 's1', appId: 'a1', roles: [role] })
+  const store = useSessionStore()
+  store.login({ token: 't1' })
+  store.restoreUserInfo()
+  return store
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  dropHomeCalls()
+  vi.mocked(branchList)
+    .mockReset()
+    .mockImplementation(() => ok<BranchListData>({ cmsUserShops: { list: [] } }))
+  vi.mocked(orderList)
+    .mockReset()
+    .mockImplementation(() =>
+      ok<OrderListData>({ voList: { list: [{ title: 'row 1', price: '1.00' }], pages: 1 }, total: '1.00' }),
+    )
+  vi.mocked(orderTotal)
+    .mockReset()
+    .mockImplementation(() => ok({ online: 2, offline: 3 }))
+})
+
+describe("the records home's first calls sent by the start-up", () => {
+  it("sends the home's first load and hands each reply to the home, which sends nothing more", async () => {
+    signedIn()
+    const today = getTimes.getToday()
+    sendHomeCalls()
+    expect(calls()).toEqual([1, 1, 1])
+    expect(vi.mocked(orderList).mock.calls[0][0]).toEqual({
+      startTime: today,
+      endTime: today,
+      apiId: '',
+      userId: 's1',
+      pageNum: 1,
+      pageSize: 20,
+      v: 1,
+    })
+    const home = useRecordsHome()
+    home.start()
+    await flushPromises()
+    expect(calls()).toEqual([1, 1, 1])
+    expect(home.rows.value.map((r) => r.title)).toEqual(['row 1'])
+    expect(home.totalData.value).toEqual({ online: 2, offline: 3 })
+    // A reply is handed over once: the next reload asks the server.
+    await home.refresh()
+    expect(calls()).toEqual([1, 2, 2])
+  })
+
+  it.each([
+    [
+      'the role changed before the home asked: every call',
+      () => useSessionStore().setRole({ userInfo: { roles: ['clerk'] } }),
+      [2, 2, 2],
+    ],
+    [
+      "the stored shop changed: the shop's calls",
+      () => setStorageSync('userInfo', { userId: 'u1', shopUserId: 's2', appId: 'a1' }),
+      [1, 2, 2],
+    ],
+  ])('sends again when %s', async (_name, change, expected) => {
+    signedIn()
+    sendHomeCalls()
+    change()
+    const home = useRecordsHome()
+    home.start()
+    await flushPromises()
+    expect(calls()).toEqual(expected)
+  })
+
+  it('loads nothing from the held replies when the branches fail; the refresh asks anew', async () => {
+    signedIn()
+    vi.mocked(branchList).mockImplementationOnce(() => Promise.reject(shownFailure({ code: '1' })))
+    sendHomeCalls()
+    const home = useRecordsHome()
+    home.start()
+    await flushPromises()
+    expect(home.rows.value).toEqual([])
+    await home.refresh()
+    await flushPromises()
+    expect(calls()).toEqual([2, 2, 2])
+    expect(home.rows.value.map((r) => r.title)).toEqual(['row 1'])
+  })
+
+  it('sends nothing when nobody has signed in on this device', () => {
+    const store = useSessionStore()
+    store.login({ token: 't1' })
+    sendHomeCalls()
+    expect(calls()).toEqual([0, 0, 0])
+  })
+
+  it('drops a reply the home has not taken in time', () => {
+    vi.useFakeTimers()
+    try {
+      signedIn()
+      sendHomeCalls()
+      vi.advanceTimersByTime(31_000)
+      void homeCall('branchList', {})
+      expect(calls()).toEqual([2, 1, 1])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
