@@ -1,0 +1,49 @@
+// The scroll area a list lives in (the page's, or a pane of its own), and what the list does
+// with it: fill the rest of its height, so that a pull starts anywhere below the list's top,
+// and stand at the top when the list starts again from its first page.
+import { onMounted, onScopeDispose, ref, type Ref } from 'vue'
+
+/** The nearest ancestor that scrolls vertically. */
+export function scrollParentOf(el: HTMLElement | null | undefined): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const { overflowY } = getComputedStyle(p)
+    if (overflowY === 'auto' || overflowY === 'scroll') return p
+  }
+  return null
+}
+
+/** The height from the element's top to the end of its scroll area's view, in px. */
+export function restOfView(el: HTMLElement, area: HTMLElement): number {
+  const top = el.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop
+  return Math.max(0, Math.floor(area.clientHeight - top))
+}
+
+export function useScrollArea(root: Ref<HTMLElement | null | undefined>) {
+  const area = ref<HTMLElement | null>(null)
+  /** The list's least height: the rest of the view under its top. */
+  const fill = ref(0)
+  const measure = () => {
+    if (root.value && area.value && area.value.clientHeight > 0)
+      fill.value = restOfView(root.value, area.value)
+  }
+  let observer: ResizeObserver | null = null
+  onMounted(() => {
+    area.value = scrollParentOf(root.value)
+    measure()
+    if (typeof ResizeObserver === 'undefined' || !area.value) return
+    // The area's own size (a shown page, a turned phone) and what stands above the list.
+    observer = new ResizeObserver(measure)
+    observer.observe(area.value)
+    const above = root.value?.previousElementSibling
+    if (above) observer.observe(above)
+  })
+  onScopeDispose(() => observer?.disconnect())
+  return {
+    area,
+    fill,
+    measure,
+    toTop: () => {
+      if (area.value) area.value.scrollTop = 0
+    },
+  }
+}
