@@ -18,13 +18,24 @@ export function restOfView(el: HTMLElement, area: HTMLElement): number {
   return Math.max(0, Math.floor(area.clientHeight - top))
 }
 
-export function useScrollArea(root: Ref<HTMLElement | null | undefined>) {
+/** Where the element starts in its scroll area's content, in px. */
+export function offsetIn(el: HTMLElement, area: HTMLElement): number {
+  return Math.round(el.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop)
+}
+
+/**
+ * `root` is the list's whole box, `rows` the box of its rows: the list fills the rest of the
+ * view from its top, and `offset` tells where the rows start in the scroll area.
+ */
+export function useScrollArea(root: Ref<HTMLElement | null | undefined>, rows?: Ref<HTMLElement | null>) {
   const area = ref<HTMLElement | null>(null)
   /** The list's least height: the rest of the view under its top. */
   const fill = ref(0)
+  const offset = ref(0)
   const measure = () => {
-    if (root.value && area.value && area.value.clientHeight > 0)
-      fill.value = restOfView(root.value, area.value)
+    if (!root.value || !area.value || area.value.clientHeight === 0) return
+    fill.value = restOfView(root.value, area.value)
+    if (rows?.value) offset.value = offsetIn(rows.value, area.value)
   }
   let observer: ResizeObserver | null = null
   onMounted(() => {
@@ -41,6 +52,7 @@ export function useScrollArea(root: Ref<HTMLElement | null | undefined>) {
   return {
     area,
     fill,
+    offset,
     measure,
     toTop: () => {
       if (area.value) area.value.scrollTop = 0
