@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { apiToken, openTool, openTools, swipeLeft, test, topFrame } from './helpers'
+import { apiToken, openTool, openTools, swipeLeft, test, topFrame, expectListSize } from './helpers'
 
 interface CouponRow {
   quanId: string
@@ -69,7 +69,7 @@ test.describe('a list after a row was deleted', () => {
     await openTools(page, request, 'supplier01')
     await openTool(page, '优惠券')
     const rows = topFrame(page).getByRole('listitem')
-    await expect(rows).toHaveCount(20)
+    await expectListSize(rows, 20)
     await swipeLeft(page, rows.first())
     await rows.first().getByRole('button', { name: '删除' }).click()
     await page
@@ -122,7 +122,7 @@ test.describe('a failed page', () => {
       await route.continue()
     })
     await openTool(page, '优惠券')
-    await expect(topFrame(page).getByRole('listitem')).toHaveCount(20)
+    await expectListSize(topFrame(page).getByRole('listitem'), 20)
     const body = topFrame(page).locator('main.page-body')
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => asked).toEqual(['1', '2'])
@@ -163,7 +163,7 @@ test.describe('a list after an add', () => {
   test('stands at its top, where the new coupon is', async ({ page, request }) => {
     await openTools(page, request, 'supplier01')
     await openTool(page, '优惠券')
-    await expect(topFrame(page).getByRole('listitem')).toHaveCount(20)
+    await expectListSize(topFrame(page).getByRole('listitem'), 20)
     const body = topFrame(page).locator('main.page-body')
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
     await topFrame(page).getByRole('button', { name: '添加', exact: true }).click()
