@@ -127,8 +127,14 @@ test.describe('a failed page', () => {
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => asked).toEqual(['1', '2'])
     await expect(topFrame(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
-    await body.evaluate((el) => el.scrollTo(0, 0))
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // Away from the bottom and back, a frame apart, as a finger would.
+    await body.evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      el.scrollTo(0, 0)
+      await frame()
+      el.scrollTo(0, el.scrollHeight)
+      await frame()
+    })
     await expect(footer(page)).toHaveText('我是有底线的哦')
     expect(asked).toEqual(['1', '2', '2'])
   })

@@ -129,7 +129,7 @@ test.describe('online and offline orders', () => {
     await page.getByRole('button', { name: '筛选' }).click()
     await filter(page).getByRole('button', { name: '交易成功' }).click()
     await expect(filter(page)).toBeHidden()
-    await expect(cards(page)).toHaveCount(Math.min(paid.length, 20))
+    await expectListSize(cards(page), Math.min(paid.length, 20))
     await expect(cards(page).filter({ hasNotText: '状态：交易成功' })).toHaveCount(0)
     await expect(cardOf(page, paid[0])).toBeVisible()
 
@@ -289,8 +289,8 @@ test.describe('CVP orders', () => {
       await expectListSize(cards(page), Math.min(shown + 20, all.length))
     }
     await expect(footer(page)).toHaveText('我是有底线的哦')
-    await expect(cardOf(page, all.at(-1)!)).toBeVisible()
     await scrollToBottom(page)
+    await expect(cardOf(page, all.at(-1)!)).toBeVisible()
     await expectListSize(cards(page), all.length)
     expect(errors).toEqual([])
   })

@@ -81,7 +81,7 @@ test.describe('service providers', () => {
       await openTools(page, request, loginId)
       await openTool(page, '服务商')
       await expect(heading(page, '服务商')).toBeVisible()
-      await expect(rowsOf(page, '服务商')).toHaveCount(Math.min(20, all.length))
+      await expectListSize(rowsOf(page, '服务商'), Math.min(20, all.length))
 
       await button(page, '筛选').click()
       const panel = page.getByRole('dialog', { name: '筛选' })
@@ -112,7 +112,7 @@ test.describe('service providers', () => {
       const resent = new URLSearchParams((await again).postData() ?? '')
       expect([resent.get('flag'), resent.get('regions'), resent.get('stime')]).toEqual(['', '', ''])
       expect(resent.get('etime')).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-      await expect(rowsOf(page, '服务商')).toHaveCount(Math.min(20, all.length))
+      await expectListSize(rowsOf(page, '服务商'), Math.min(20, all.length))
       expect(errors).toEqual([])
     })
   }
@@ -320,6 +320,9 @@ test.describe('member relations', () => {
     await expectListSize(tiles(page), 100)
     await expect(topFrame(page).getByText('我是有底线的哦')).toBeVisible()
     // The head of the chain invited three: its badge reads 3; a member without referrals has none.
+    await topFrame(page)
+      .locator('.scroll')
+      .evaluate((el) => el.scrollTo(0, 0))
     await expect(tiles(page).first().getByLabel('推荐3人')).toBeVisible()
   })
 
@@ -343,7 +346,7 @@ test.describe('member relations', () => {
     await openTool(page, '我的团队')
     await expectListSize(tiles(page), 40)
     await scrollAreaToEnd(page, '.scroll')
-    await expect(page.getByText('加载失败')).toBeVisible()
+    await expect(page.getByText('加载失败', { exact: true })).toBeVisible()
     await expectListSize(tiles(page), 40)
     await expect(header(page)).toContainText('许诗涵')
     await expect(topFrame(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
