@@ -142,7 +142,8 @@ test.describe('statements', () => {
         endTime: today,
       })
       // The other tab, out of view (and out of reach), keeps what it holds.
-      await expect(frame.locator(`.pane[data-tab="${1 - paged}"] .list-row`)).toHaveCount(
+      await expectListSize(
+        frame.locator(`.pane[data-tab="${1 - paged}"] .list-row`),
         Math.min(20, paged === 0 ? second : first),
       )
       expect(errors).toEqual([])
