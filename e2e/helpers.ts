@@ -1,4 +1,11 @@
-import { test as base, expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test'
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -424,4 +431,13 @@ export async function pickEntry(page: Page, entry: string): Promise<void> {
 /** Opens a tool of the hub by its entry text. */
 export async function openTool(page: Page, entry: string): Promise<void> {
   await topFrame(page).getByRole('button', { name: entry, exact: true }).click()
+}
+
+/**
+ * Expects the size a list announces: every drawn row carries it (`aria-setsize`), however few
+ * of its rows are in the document at a time.
+ */
+export async function expectListSize(rows: Locator, size: number): Promise<void> {
+  if (size === 0) await expect(rows).toHaveCount(0)
+  else await expect(rows.first()).toHaveAttribute('aria-setsize', String(size))
 }

@@ -10,6 +10,7 @@ import {
   topFrame,
   watchErrors,
   test,
+  expectListSize,
 } from './helpers'
 
 const rowsOf = (page: Page) => page.getByRole('list', { name: '交易记录' }).getByRole('listitem')
@@ -76,11 +77,11 @@ test.describe('transaction records home', () => {
     expect(pages).toBeGreaterThan(1)
 
     await openHome(page, request, 'supplier01')
-    await expect(rowsOf(page)).toHaveCount(20)
+    await expectListSize(rowsOf(page), 20)
     await expect(footer(page)).toHaveText('上拉显示更多')
     for (let n = 2; n <= pages; n++) {
       await scrollToBottom(page)
-      await expect(rowsOf(page)).toHaveCount(n < pages ? n * 20 : (pages - 1) * 20 + last.voList.list.length)
+      await expectListSize(rowsOf(page), n < pages ? n * 20 : (pages - 1) * 20 + last.voList.list.length)
     }
     await expect(footer(page)).toHaveText('我是有底线的哦')
     await expect(rowsOf(page).last().getByRole('heading')).toHaveText(last.voList.list.at(-1)!.title)
@@ -154,7 +155,7 @@ test.describe('transaction records home', () => {
 
   test('offline shows the no-network view, and "刷新" recovers', async ({ page, context, request }) => {
     await openHome(page, request, 'supplier01')
-    await expect(rowsOf(page)).toHaveCount(20)
+    await expectListSize(rowsOf(page), 20)
     await context.setOffline(true)
     await page.getByRole('button', { name: '刷新' }).click()
     await expect(page.getByText('目前没有网络，请检查网络设置')).toBeVisible()
@@ -166,7 +167,7 @@ test.describe('transaction records home', () => {
     await context.setOffline(false)
     await page.getByRole('button', { name: '刷新' }).click()
     await expect(page.getByText('目前没有网络，请检查网络设置')).toHaveCount(0)
-    await expect(rowsOf(page)).toHaveCount(20)
+    await expectListSize(rowsOf(page), 20)
   })
 
   test('the bell opens the message centre', async ({ page, request }) => {
@@ -186,7 +187,7 @@ test.describe('transaction records home', () => {
   test('an expired token is renewed silently while the merchant keeps working', async ({ page, request }) => {
     const errors = watchErrors(page)
     await signIn(page, 'supplier01')
-    await expect(rowsOf(page)).toHaveCount(20)
+    await expectListSize(rowsOf(page), 20)
     const before = await page.evaluate(() => localStorage.getItem('token'))
     await expireTokens(request, 'supplier01')
 
@@ -195,10 +196,10 @@ test.describe('transaction records home', () => {
     await scrollToBottom(page)
     await renewed
     await expect(footer(page)).toHaveText('上拉显示更多')
-    await expect(rowsOf(page)).toHaveCount(20)
+    await expectListSize(rowsOf(page), 20)
     expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe(before)
     await scrollToBottom(page)
-    await expect(rowsOf(page)).toHaveCount(40)
+    await expectListSize(rowsOf(page), 40)
     await expect(page.getByRole('dialog')).toHaveCount(0)
     expect(errors).toEqual([])
   })

@@ -10,6 +10,7 @@ import {
   topFrame,
   watchErrors,
   test,
+  expectListSize,
 } from './helpers'
 
 const account = (page: Page) => page.getByRole('textbox', { name: '账号' })
@@ -88,7 +89,7 @@ test.describe('login screen', () => {
     await expect(page.getByText(`￥${expected.total}`, { exact: true })).toBeVisible()
     await expect(page.getByText(`${today} - ${today}`)).toBeVisible()
     const rows = page.getByRole('list', { name: '交易记录' }).getByRole('listitem')
-    await expect(rows).toHaveCount(20)
+    await expectListSize(rows, 20)
     await expect(rows.first().getByRole('heading')).toHaveText(expected.voList.list[0].title)
     await expect(rows.first()).toContainText('付款成功')
     expect(errors).toEqual([])

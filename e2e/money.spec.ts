@@ -11,6 +11,7 @@ import {
   watchCalls,
   watchErrors,
   test,
+  expectListSize,
 } from './helpers'
 
 // These tests move money and change passwords: the sandbox starts from its seeded data and
@@ -87,7 +88,7 @@ test.describe('statements', () => {
 
       // Tab 0 first, with no dates in force.
       const first = await totalOf(1)
-      await expect(rowsOf(0)).toHaveCount(Math.min(20, first))
+      await expectListSize(rowsOf(0), Math.min(20, first))
       expect(form(calls[0])).toMatchObject({
         pageNum: '1',
         pageSize: '20',
@@ -101,7 +102,7 @@ test.describe('statements', () => {
       // Tab 1 loads when first shown; returning to tab 0, which holds records, asks nothing.
       const second = await totalOf(2)
       await frame.getByRole('tab', { name: s.tabs[1] }).click()
-      await expect(rowsOf(1)).toHaveCount(Math.min(20, second))
+      await expectListSize(rowsOf(1), Math.min(20, second))
       await frame.getByRole('tab', { name: s.tabs[0] }).click()
       await expect(frame.getByRole('tab', { name: s.tabs[0] })).toHaveAttribute('aria-selected', 'true')
 
@@ -112,7 +113,7 @@ test.describe('statements', () => {
       await frame.getByRole('tab', { name: s.tabs[paged] }).click()
       await expect(footerOf(paged)).toHaveText('上拉显示更多')
       await frame.locator(`.pane[data-tab="${paged}"]`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await expect(rowsOf(paged)).toHaveCount(Math.min(40, pagedTotal))
+      await expectListSize(rowsOf(paged), Math.min(40, pagedTotal))
       expect(calls.map((c) => [form(c).status, form(c).pageNum])).toEqual([
         ['1', '1'],
         ['2', '1'],
@@ -132,7 +133,7 @@ test.describe('statements', () => {
       await expect(start).toHaveText(monthStart)
       await page.getByRole('button', { name: '查找' }).click()
       const inMonth = await totalOf(paged + 1, { startTime: monthStart, endTime: today })
-      await expect(rowsOf(paged)).toHaveCount(Math.min(20, inMonth))
+      await expectListSize(rowsOf(paged), Math.min(20, inMonth))
       expect(calls).toHaveLength(4)
       expect(form(calls[3])).toMatchObject({
         status: String(paged + 1),
@@ -141,7 +142,8 @@ test.describe('statements', () => {
         endTime: today,
       })
       // The other tab, out of view (and out of reach), keeps what it holds.
-      await expect(frame.locator(`.pane[data-tab="${1 - paged}"] .list-row`)).toHaveCount(
+      await expectListSize(
+        frame.locator(`.pane[data-tab="${1 - paged}"] .list-row`),
         Math.min(20, paged === 0 ? second : first),
       )
       expect(errors).toEqual([])

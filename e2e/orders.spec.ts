@@ -8,6 +8,7 @@ import {
   topFrame,
   watchErrors,
   test,
+  expectListSize,
 } from './helpers'
 
 interface Order {
@@ -128,7 +129,7 @@ test.describe('online and offline orders', () => {
     await page.getByRole('button', { name: '筛选' }).click()
     await filter(page).getByRole('button', { name: '交易成功' }).click()
     await expect(filter(page)).toBeHidden()
-    await expect(cards(page)).toHaveCount(Math.min(paid.length, 20))
+    await expectListSize(cards(page), Math.min(paid.length, 20))
     await expect(cards(page).filter({ hasNotText: '状态：交易成功' })).toHaveCount(0)
     await expect(cardOf(page, paid[0])).toBeVisible()
 
@@ -138,7 +139,7 @@ test.describe('online and offline orders', () => {
       'true',
     )
     await filter(page).getByRole('button', { name: '全部' }).click()
-    await expect(cards(page)).toHaveCount(20)
+    await expectListSize(cards(page), 20)
 
     // One end alone is kept but does not reload.
     await page.getByRole('button', { name: '筛选' }).click()
@@ -149,7 +150,7 @@ test.describe('online and offline orders', () => {
     await confirmWheel(page)
     await expect(start).toHaveText(`${today} 00:00:00`)
     await expect(filter(page)).toBeVisible()
-    await expect(cards(page)).toHaveCount(20)
+    await expectListSize(cards(page), 20)
 
     await end.click()
     await confirmWheel(page, `${year - 1}年`)
@@ -159,7 +160,7 @@ test.describe('online and offline orders', () => {
     await end.click()
     await confirmWheel(page)
     await expect(filter(page)).toBeHidden()
-    await expect(cards(page)).toHaveCount(todays.length)
+    await expectListSize(cards(page), todays.length)
     await expect(cards(page).filter({ hasNotText: today })).toHaveCount(0)
     await expect(footer(page)).toHaveText('我是有底线的哦')
 
@@ -167,7 +168,7 @@ test.describe('online and offline orders', () => {
     await page.getByRole('button', { name: '筛选' }).click()
     await filter(page).getByRole('button', { name: '清除开始时间' }).click()
     await expect(start).toHaveText('未选择')
-    await expect(cards(page)).toHaveCount(todays.length)
+    await expectListSize(cards(page), todays.length)
     expect(errors).toEqual([])
   })
 
@@ -291,12 +292,23 @@ test.describe('online and offline orders', () => {
   })
 })
 
-/** Scrolls the list page by page until the locator is there. */
+/**
+ * Scrolls the list page by page until the locator is there: only the cards near the view are
+ * drawn, so each loaded stretch is read from the top down before the next page is asked.
+ */
 async function scrollUntil(page: Page, target: ReturnType<typeof cardOf>): Promise<void> {
+  const body = topFrame(page).locator('main.page-body')
   for (let i = 0; i < 20 && (await target.count()) === 0; i++) {
+    const height = await body.evaluate((el) => el.scrollHeight)
+    for (let top = 0; top < height && (await target.count()) === 0; top += 300) {
+      await body.evaluate((el, y) => el.scrollTo(0, y), top)
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    }
+    if ((await target.count()) > 0) break
     await scrollToBottom(page)
     await expect(footer(page)).not.toHaveText('正在加载...')
   }
+  await target.scrollIntoViewIfNeeded()
   await expect(target).toBeVisible()
 }
 
@@ -307,16 +319,16 @@ test.describe('CVP orders', () => {
     const all = await allOrders(request, token, '/order/shopOrderScorexAllList')
     expect(all.length).toBeGreaterThan(20)
     await openScreen(page, request, 'supplier01', 'pages/integral/order', 'CVP订单')
-    await expect(cards(page)).toHaveCount(20)
+    await expectListSize(cards(page), 20)
     await expect(footer(page)).toHaveText('上拉显示更多')
     for (let shown = 20; shown < all.length; shown += 20) {
       await scrollToBottom(page)
-      await expect(cards(page)).toHaveCount(Math.min(shown + 20, all.length))
+      await expectListSize(cards(page), Math.min(shown + 20, all.length))
     }
     await expect(footer(page)).toHaveText('我是有底线的哦')
-    await expect(cardOf(page, all.at(-1)!)).toBeVisible()
     await scrollToBottom(page)
-    await expect(cards(page)).toHaveCount(all.length)
+    await expect(cardOf(page, all.at(-1)!)).toBeVisible()
+    await expectListSize(cards(page), all.length)
     expect(errors).toEqual([])
   })
 

@@ -1,5 +1,15 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { apiToken, openTool, openTools, pickEntry, seedSession, topFrame, watchErrors, test } from './helpers'
+import {
+  apiToken,
+  openTool,
+  openTools,
+  pickEntry,
+  seedSession,
+  topFrame,
+  watchErrors,
+  test,
+  expectListSize,
+} from './helpers'
 
 // The partner network: service providers, account managers, team results and member
 // relations. The binding changes the sandbox; these tests put the seeded data back when done.
@@ -71,7 +81,7 @@ test.describe('service providers', () => {
       await openTools(page, request, loginId)
       await openTool(page, '服务商')
       await expect(heading(page, '服务商')).toBeVisible()
-      await expect(rowsOf(page, '服务商')).toHaveCount(Math.min(20, all.length))
+      await expectListSize(rowsOf(page, '服务商'), Math.min(20, all.length))
 
       await button(page, '筛选').click()
       const panel = page.getByRole('dialog', { name: '筛选' })
@@ -102,7 +112,7 @@ test.describe('service providers', () => {
       const resent = new URLSearchParams((await again).postData() ?? '')
       expect([resent.get('flag'), resent.get('regions'), resent.get('stime')]).toEqual(['', '', ''])
       expect(resent.get('etime')).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-      await expect(rowsOf(page, '服务商')).toHaveCount(Math.min(20, all.length))
+      await expectListSize(rowsOf(page, '服务商'), Math.min(20, all.length))
       expect(errors).toEqual([])
     })
   }
@@ -111,7 +121,7 @@ test.describe('service providers', () => {
     await openTools(page, request, 'yunying01')
     await openTool(page, '服务商')
     // The title bar is drawn before the screen below it: wait for the screen's rows.
-    await expect(rowsOf(page, '服务商')).toHaveCount(20)
+    await expectListSize(rowsOf(page, '服务商'), 20)
     await button(page, '筛选').click()
     const panel = page.getByRole('dialog', { name: '筛选' })
     const end = panel.getByRole('button', { name: /^结束时间/ })
@@ -305,15 +315,18 @@ test.describe('member relations', () => {
   test('pages 100 members in pages of 40 in its own scroll area', async ({ page, request }) => {
     await openTools(page, request, 'chuangke01')
     await openTool(page, '我的团队')
-    await expect(tiles(page)).toHaveCount(40)
+    await expectListSize(tiles(page), 40)
     await expect(topFrame(page).getByText('上拉显示更多')).toBeVisible()
     await scrollAreaToEnd(page, '.scroll')
-    await expect(tiles(page)).toHaveCount(80)
+    await expectListSize(tiles(page), 80)
     await expect(topFrame(page).getByText('上拉显示更多')).toBeVisible()
     await scrollAreaToEnd(page, '.scroll')
-    await expect(tiles(page)).toHaveCount(100)
+    await expectListSize(tiles(page), 100)
     await expect(topFrame(page).getByText('我是有底线的哦')).toBeVisible()
     // The head of the chain invited three: its badge reads 3; a member without referrals has none.
+    await topFrame(page)
+      .locator('.scroll')
+      .evaluate((el) => el.scrollTo(0, 0))
     await expect(tiles(page).first().getByLabel('推荐3人')).toBeVisible()
   })
 
@@ -335,17 +348,17 @@ test.describe('member relations', () => {
       await route.continue()
     })
     await openTool(page, '我的团队')
-    await expect(tiles(page)).toHaveCount(40)
+    await expectListSize(tiles(page), 40)
     await scrollAreaToEnd(page, '.scroll')
-    await expect(page.getByText('加载失败')).toBeVisible()
-    await expect(tiles(page)).toHaveCount(40)
+    await expect(page.getByText('加载失败', { exact: true })).toBeVisible()
+    await expectListSize(tiles(page), 40)
     await expect(header(page)).toContainText('许诗涵')
-    await expect(topFrame(page).getByText('上拉显示更多')).toBeVisible()
+    await expect(topFrame(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
     await topFrame(page)
       .locator('.scroll')
       .evaluate((el) => el.scrollTo(0, 0))
     await scrollAreaToEnd(page, '.scroll')
-    await expect(tiles(page)).toHaveCount(80)
+    await expectListSize(tiles(page), 80)
     expect(asked).toEqual(['1', '2', '2'])
   })
 
@@ -377,9 +390,9 @@ test.describe('member relations', () => {
   test('a pull at the top of the grid asks for the first page again', async ({ page, request }) => {
     await openTools(page, request, 'chuangke01')
     await openTool(page, '我的团队')
-    await expect(tiles(page)).toHaveCount(40)
+    await expectListSize(tiles(page), 40)
     await scrollAreaToEnd(page, '.scroll')
-    await expect(tiles(page)).toHaveCount(80)
+    await expectListSize(tiles(page), 80)
     await topFrame(page)
       .locator('.scroll')
       .evaluate((el) => el.scrollTo(0, 0))
@@ -394,7 +407,7 @@ test.describe('member relations', () => {
     await touch('touchEnd')
     await cdp.detach()
     expect(new URLSearchParams((await asked).postData() ?? '').get('pageNum')).toBe('1')
-    await expect(tiles(page)).toHaveCount(40)
+    await expectListSize(tiles(page), 40)
     await expect(header(page)).toContainText('许诗涵')
   })
 

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test'
-import { scrollToBottom, signIn, topFrame, watchErrors, test } from './helpers'
+import { scrollToBottom, signIn, topFrame, watchErrors, test, expectListSize } from './helpers'
 
 // A sandbox of its own whose tokens live four seconds, so a sign-in really runs out while the
 // merchant works.
@@ -12,7 +12,7 @@ test('a token that runs out is renewed silently while the merchant keeps working
   const errors = watchErrors(page)
   await signIn(page, 'supplier01')
   const rows = page.getByRole('list', { name: '交易记录' }).getByRole('listitem')
-  await expect(rows).toHaveCount(20)
+  await expectListSize(rows, 20)
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') || '""') as string)
 
   // Wait until the sandbox no longer takes the token.
@@ -29,7 +29,7 @@ test('a token that runs out is renewed silently while the merchant keeps working
   await scrollToBottom(page)
   await renewed
   await expect(topFrame(page).getByRole('heading', { name: '交易信息' })).toBeVisible()
-  await expect(rows).toHaveCount(20)
+  await expectListSize(rows, 20)
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') || '""'))).not.toBe(token)
   await expect(page.getByRole('dialog')).toHaveCount(0)
   expect(errors).toEqual([])

@@ -10,6 +10,7 @@ import {
   topFrame,
   watchErrors,
   test,
+  expectListSize,
 } from './helpers'
 
 // Shop and staff: clerks, branch stores, the own shop's details and the shops under an agent.
@@ -388,7 +389,7 @@ test.describe('shops under an agent', () => {
     await openTools(page, request, 'shengdaili01')
     await openTool(page, '店铺列表')
     const rows = topFrame(page).getByRole('listitem')
-    await expect(rows).toHaveCount(20)
+    await expectListSize(rows, 20)
     await expect(topFrame(page).getByText('上拉显示更多')).toBeVisible()
     await button(page, '添加').click()
     await expect(heading(page, '添加店铺')).toBeVisible()
@@ -417,7 +418,7 @@ test.describe('shops under an agent', () => {
   test('an account manager sees the shops it looks after', async ({ page, request }) => {
     await openTools(page, request, 'jingxiaoshang01')
     await openTool(page, '店铺列表')
-    await expect(topFrame(page).getByRole('listitem')).toHaveCount(12)
+    await expectListSize(topFrame(page).getByRole('listitem'), 12)
     await expect(topFrame(page).getByText('我是有底线的哦')).toBeVisible()
   })
 })

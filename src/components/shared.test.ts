@@ -15,6 +15,14 @@ describe('the load-more footer', () => {
     expect(w.text()).toBe(text)
     expect(w.find('.van-loading').exists()).toBe(spinner)
   })
+
+  it('says a page failed and asks for it again on a tap', async () => {
+    const w = mount(LoadMore, { props: { status: 'failed' } })
+    const retry = w.get('button')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+  })
 })
 
 describe('the empty and no-network views', () => {

@@ -97,7 +97,7 @@ describe('usePagedList', () => {
     await list.reload()
     fetch.mockRejectedValueOnce({ code: '1' })
     await list.loadMore()
-    expect([list.pageNum.value, list.loadStatus.value]).toEqual([1, 'more'])
+    expect([list.pageNum.value, list.loadStatus.value]).toEqual([1, 'failed'])
     expect(onError).toHaveBeenCalledWith({ code: '1' })
     await list.loadMore()
     expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2, 2])
@@ -173,18 +173,28 @@ describe('useCountingList', () => {
     expect(showsEmptyView(list.loadStatus.value, list.rows.value.length)).toBe(rows === 0)
   })
 
-  it('after a failed page stays "loading" and asks nothing until a reload', async () => {
+  it.each([
+    ['the first', 0],
+    ['a later', 1],
+  ])('after %s page failed says so, and the next load asks the same page again', async (_, before) => {
     const serve = server(45)
     const fetch = vi.fn(async (n: number, s: number) => serve(n, s).rows)
     const list = useCountingList({ fetch, select: (r) => r })
-    await list.load()
+    for (let i = 0; i < before; i++) await list.loadMore()
     fetch.mockRejectedValueOnce(new Error('lost'))
     await list.loadMore()
+    expect([list.rows.value.length, list.pageNum.value, list.loadStatus.value]).toEqual([
+      before * 20,
+      before,
+      'failed',
+    ])
     await list.loadMore()
-    expect([list.rows.value.length, list.loadStatus.value]).toEqual([20, 'loading'])
-    await list.reload()
-    expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2, 1])
-    expect([list.rows.value.length, list.pageNum.value, list.loadStatus.value]).toEqual([20, 1, 'more'])
+    expect(fetch.mock.calls.map(([n]) => n)).toEqual([
+      ...Array.from({ length: before }, (_, i) => i + 1),
+      before + 1,
+      before + 1,
+    ])
+    expect([list.rows.value.length, list.loadStatus.value]).toEqual([(before + 1) * 20, 'more'])
   })
 
   it('drops a reply that arrives after a reload', async () => {

@@ -1,6 +1,7 @@
 // Wires a paging list (either family) into a list screen: the first load, reaching the
-// bottom of the page or of the screen's own scroll area, and the reload on return.
-import type { Ref } from 'vue'
+// bottom of the page or of the screen's own scroll area, the retry of a failed page and the
+// reload on return.
+import { provide, type InjectionKey, type Ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform'
 import { useReloadOnReturn } from './useReloadOnReturn'
 import { useScrollBottom } from './reachBottom'
@@ -19,6 +20,9 @@ export interface ListScreenOptions {
   scroller?: Ref<HTMLElement | null | undefined>
 }
 
+/** What the footer of a failed page runs on a tap: the list's next load, as at the bottom. */
+export const LIST_RETRY: InjectionKey<() => void> = Symbol('list retry')
+
 /** Returns the screen's reload, the one pull-to-refresh and the refresh buttons call. */
 export function useListScreen(list: PagingList, opts: ListScreenOptions = {}): () => Promise<void> {
   const reload = () => list.reload()
@@ -26,6 +30,8 @@ export function useListScreen(list: PagingList, opts: ListScreenOptions = {}): (
   const more = () => void list.loadMore()
   if (opts.scroller) useScrollBottom(opts.scroller, more)
   else onReachBottom(more)
+  // A screen with two lists (the statements' tabs) hands each footer its own retry.
+  provide(LIST_RETRY, more)
   if (opts.reloadOnReturn) useReloadOnReturn(reload)
   return reload
 }

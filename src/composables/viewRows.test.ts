@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { appendViews, chunkRows, stableKey, useViewRows } from './viewRows'
+import { appendViews, stableKey, useViewRows } from './viewRows'
 
 describe('view rows', () => {
   const rows = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => ({ id: from + i }))
@@ -34,20 +34,6 @@ describe('view rows', () => {
     await nextTick()
     expect(views.value).toEqual([0, 10, 20])
     expect(toView).toHaveBeenCalledTimes(3)
-  })
-
-  it('keeps the chunks whose rows did not change', () => {
-    const a = rows(0, 45)
-    const first = chunkRows([], a, 20)
-    expect(first.map((c) => c.length)).toEqual([20, 20, 5])
-    const b = [...a, ...rows(45, 65)]
-    const second = chunkRows(first, b, 20)
-    expect(second.map((c) => c.length)).toEqual([20, 20, 20, 5])
-    expect([second[0] === first[0], second[1] === first[1], second[2] === first[2]]).toEqual([
-      true,
-      true,
-      false,
-    ])
   })
 
   it.each([

@@ -1,5 +1,5 @@
-// What a long list draws: view rows made once per row, appended page by page, and grouped in
-// fixed chunks so that appending a page renders only the new chunk.
+// What a long list draws: view rows made once per row, appended page by page, so that
+// appending a page maps only its rows.
 import { shallowRef, toRaw, watch, type Ref, type ShallowRef } from 'vue'
 
 /**
@@ -45,21 +45,6 @@ export function useViewRows<Row, View>(
     { immediate: true },
   )
   return views
-}
-
-/**
- * `rows` in chunks of `size`, reusing each earlier chunk that holds the same rows, so a
- * chunk's component sees the same array and is not drawn again.
- */
-export function chunkRows<T>(prev: readonly T[][], rows: readonly T[], size: number): T[][] {
-  const out: T[][] = []
-  for (let at = 0, i = 0; at < rows.length; at += size, i++) {
-    const end = Math.min(at + size, rows.length)
-    const old = prev[i]
-    if (old && old.length === end - at && old.every((r, j) => r === rows[at + j])) out.push(old)
-    else out.push(rows.slice(at, end))
-  }
-  return out
 }
 
 /** A row's key: its own id when it has one, else its position in this load of the list. */

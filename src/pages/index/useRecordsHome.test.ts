@@ -107,7 +107,7 @@ describe('records home', () => {
       vi.mocked(orderList).mockImplementation(bad)
       vi.mocked(orderTotal).mockImplementation(bad)
       await home.loadMore()
-      expect([home.rows.value.length, home.pageNum.value, home.loadStatus.value]).toEqual([20, 1, 'more'])
+      expect([home.rows.value.length, home.pageNum.value, home.loadStatus.value]).toEqual([20, 1, 'failed'])
       await home.search()
       expect(home.orderListData.value.total).toBe(88)
       expect(home.totalData.value).toEqual({ online: 2, offline: 3 })

@@ -9,7 +9,6 @@ import {
   addFields,
   editFields,
   emptyClerkForm,
-  withoutClerk,
   type ClerkForm,
 } from './clerks'
 
@@ -89,6 +88,7 @@ describe('clerk list', () => {
       fetch,
       select: (r: Awaited<ReturnType<typeof fetch>>) => ({ rows: r.pageInfo.list, pages: r.pageInfo.pages }),
       endRule: 'pageCountReplace',
+      keyOf: (row) => row.guid,
     })
     return { list, asked }
   }
@@ -122,10 +122,13 @@ describe('clerk list', () => {
     expect(list.rows.value.map((r) => r.guid)).toEqual(['g1', 'g2', 'g3'])
   })
 
-  it('removes a deleted clerk by identity, also after the rows moved', () => {
-    const rows = [{ guid: 'a' }, { guid: 'b' }, { guid: 'c' }]
-    expect(withoutClerk(rows, 'b')).toEqual([{ guid: 'a' }, { guid: 'c' }])
-    expect(withoutClerk([{ guid: 'c' }], 'c')).toEqual([])
-    expect(withoutClerk(rows, 'x')).toEqual(rows)
+  it('removes a deleted clerk by identity, also after the rows moved', async () => {
+    const { list } = clerks(3)
+    await list.requestPage()
+    // A copy of the record, as a reloaded list would hold it.
+    list.remove({ guid: 'g2' })
+    expect(list.rows.value.map((r) => r.guid)).toEqual(['g1', 'g3'])
+    list.remove({ guid: 'gx' })
+    expect(list.rows.value.map((r) => r.guid)).toEqual(['g1', 'g3'])
   })
 })

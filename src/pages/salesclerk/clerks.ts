@@ -72,9 +72,3 @@ export function addFields(f: ClerkForm): EmployeeAddFields {
 export function editFields(f: ClerkForm): EmployeeEditFields {
   return { guid: f.guid, remark: f.remark, pwd: f.pwd }
 }
-
-/** The rows without the deleted clerk; found by its identity, wherever it stands by now. */
-export function withoutClerk<T extends { guid: string }>(rows: readonly T[], guid: string): T[] {
-  const at = rows.findIndex((r) => r.guid === guid)
-  return at < 0 ? [...rows] : [...rows.slice(0, at), ...rows.slice(at + 1)]
-}

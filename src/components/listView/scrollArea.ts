@@ -1,0 +1,61 @@
+// The scroll area a list lives in (the page's, or a pane of its own), and what the list does
+// with it: fill the rest of its height, so that a pull starts anywhere below the list's top,
+// and stand at the top when the list starts again from its first page.
+import { onMounted, onScopeDispose, ref, type Ref } from 'vue'
+
+/** The nearest ancestor that scrolls vertically. */
+export function scrollParentOf(el: HTMLElement | null | undefined): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const { overflowY } = getComputedStyle(p)
+    if (overflowY === 'auto' || overflowY === 'scroll') return p
+  }
+  return null
+}
+
+/** The height from the element's top to the end of its scroll area's view, in px. */
+export function restOfView(el: HTMLElement, area: HTMLElement): number {
+  const top = el.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop
+  return Math.max(0, Math.floor(area.clientHeight - top))
+}
+
+/** Where the element starts in its scroll area's content, in px. */
+export function offsetIn(el: HTMLElement, area: HTMLElement): number {
+  return Math.round(el.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop)
+}
+
+/**
+ * `root` is the list's whole box, `rows` the box of its rows: the list fills the rest of the
+ * view from its top, and `offset` tells where the rows start in the scroll area.
+ */
+export function useScrollArea(root: Ref<HTMLElement | null | undefined>, rows?: Ref<HTMLElement | null>) {
+  const area = ref<HTMLElement | null>(null)
+  /** The list's least height: the rest of the view under its top. */
+  const fill = ref(0)
+  const offset = ref(0)
+  const measure = () => {
+    if (!root.value || !area.value || area.value.clientHeight === 0) return
+    fill.value = restOfView(root.value, area.value)
+    if (rows?.value) offset.value = offsetIn(rows.value, area.value)
+  }
+  let observer: ResizeObserver | null = null
+  onMounted(() => {
+    area.value = scrollParentOf(root.value)
+    measure()
+    if (typeof ResizeObserver === 'undefined' || !area.value) return
+    // The area's own size (a shown page, a turned phone) and what stands above the list.
+    observer = new ResizeObserver(measure)
+    observer.observe(area.value)
+    const above = root.value?.previousElementSibling
+    if (above) observer.observe(above)
+  })
+  onScopeDispose(() => observer?.disconnect())
+  return {
+    area,
+    fill,
+    offset,
+    measure,
+    toTop: () => {
+      if (area.value) area.value.scrollTop = 0
+    },
+  }
+}
