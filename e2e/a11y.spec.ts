@@ -130,9 +130,14 @@ test.describe('accessibility of the pop-ups', () => {
     await page.reload()
     const dialog = page.getByRole('dialog')
     await expect(dialog).toBeVisible()
-    // Named by its own title, which the dialog points at.
+    // Named by its own title, which the dialog points at (once the pop-up layer, which loads
+    // after the first screen, has taken it over).
+    const titleOf = async () => {
+      const id = await dialog.getAttribute('aria-labelledby')
+      return id ? page.locator(`[id="${id}"]`).count() : 0
+    }
+    await expect.poll(titleOf).toBe(1)
     const labelledby = await dialog.getAttribute('aria-labelledby')
-    expect(labelledby).toBeTruthy()
     await expect(page.locator(`[id="${labelledby}"]`)).not.toBeEmpty()
     await expect(dialog).toHaveAccessibleName((await page.locator(`[id="${labelledby}"]`).innerText()).trim())
     await settled(page)

@@ -34,8 +34,22 @@ const waitingAtStart = buildWaitingAtStart()
  * the pop-up layer (it takes over the pop-ups already open when it starts) and the
  * installable app's update check.
  */
+// A dropped connection leaves the pop-ups without their keyboard and screen-reader layer only
+// for a moment: it is asked for again a little later.
+function loadDialogAccess(tries = 3): Promise<void> {
+  return import('./shell/dialogAccess').then(
+    (m) => {
+      m.installDialogAccess()
+    },
+    (e: unknown) => {
+      console.debug('the pop-up layer did not load', e)
+      if (tries > 1) setTimeout(() => void loadDialogAccess(tries - 1), 3000)
+    },
+  )
+}
+
 function afterFirstScreen(): void {
-  void import('./shell/dialogAccess').then((m) => m.installDialogAccess())
+  void loadDialogAccess()
   startAppUpdates(undefined, waitingAtStart)
 }
 const idle = (run: () => void) =>
