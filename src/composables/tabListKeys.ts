@@ -1,0 +1,36 @@
+// The keyboard of a tab list: one Tab stop (the selected tab), the arrow keys move to the
+// next or previous tab and select it, Home and End to the first and last.
+import { nextTick } from 'vue'
+
+const STEPS: Record<string, (at: number, count: number) => number> = {
+  ArrowRight: (at, count) => (at + 1) % count,
+  ArrowDown: (at, count) => (at + 1) % count,
+  ArrowLeft: (at, count) => (at - 1 + count) % count,
+  ArrowUp: (at, count) => (at - 1 + count) % count,
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+}
+
+/** The tab a key moves to from the tab at `at` among `count`, or null for other keys. */
+export function tabStep(key: string, at: number, count: number): number | null {
+  const step = STEPS[key]
+  return step && count > 0 ? step(Math.max(at, 0), count) : null
+}
+
+/**
+ * A keydown handler for the element holding a tab list: selects the tab the key moves to and
+ * moves focus onto it once it is drawn selected.
+ */
+export function tabListKeys(select: (index: number) => void): (e: KeyboardEvent) => void {
+  return (e) => {
+    const tab = (e.target as Element | null)?.closest?.('[role="tab"]')
+    const list = tab?.closest('[role="tablist"]')
+    if (!tab || !list) return
+    const tabs = [...list.querySelectorAll<HTMLElement>('[role="tab"]')]
+    const next = tabStep(e.key, tabs.indexOf(tab as HTMLElement), tabs.length)
+    if (next === null) return
+    e.preventDefault()
+    select(next)
+    void nextTick(() => tabs[next]?.focus())
+  }
+}
