@@ -2,7 +2,7 @@
 // next or previous tab and select it, Home and End to the first and last.
 import { nextTick } from 'vue'
 
-const STEPS: Record<string, (at: number, count: number) => number> = {
+const STEPS: Partial<Record<string, (at: number, count: number) => number>> = {
   ArrowRight: (at, count) => (at + 1) % count,
   ArrowDown: (at, count) => (at + 1) % count,
   ArrowLeft: (at, count) => (at - 1 + count) % count,
@@ -11,8 +11,11 @@ const STEPS: Record<string, (at: number, count: number) => number> = {
   End: (_at, count) => count - 1,
 }
 
-/** The tab a key moves to from the tab at `at` among `count`, or null for other keys. */
-export function tabStep(key: string, at: number, count: number): number | null {
+/**
+ * The item a key moves to from the item at `at` among `count` (tabs of a tab list, items of a
+ * menu), or null for other keys.
+ */
+export function rovingStep(key: string, at: number, count: number): number | null {
   const step = STEPS[key]
   return step && count > 0 ? step(Math.max(at, 0), count) : null
 }
@@ -27,7 +30,7 @@ export function tabListKeys(select: (index: number) => void): (e: KeyboardEvent)
     const list = tab?.closest('[role="tablist"]')
     if (!tab || !list) return
     const tabs = [...list.querySelectorAll<HTMLElement>('[role="tab"]')]
-    const next = tabStep(e.key, tabs.indexOf(tab as HTMLElement), tabs.length)
+    const next = rovingStep(e.key, tabs.indexOf(tab as HTMLElement), tabs.length)
     if (next === null) return
     e.preventDefault()
     select(next)
