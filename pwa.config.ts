@@ -71,9 +71,11 @@ function pwa(keep: (url: string) => boolean) {
     // The icons are built files already kept by the worker.
     includeManifestIcons: false,
     manifest: {
+      // One installed app whatever address it was installed from.
+      id: '/',
       name: 'Marelto',
       short_name: 'Marelto',
-      description: 'Marelto',
+      description: '商户收款、交易记录、商品与订单管理的 Marelto 商户端',
       lang: 'zh-CN',
       start_url: '/',
       scope: '/',
@@ -86,9 +88,16 @@ function pwa(keep: (url: string) => boolean) {
         { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
         { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
+      // Shown by the install prompt: the demo at 390×844 on a phone's 2× screen.
+      screenshots: [
+        { src: '/screenshots/records.png', sizes: '780x1688', type: 'image/png', form_factor: 'narrow', label: '交易信息' },
+        { src: '/screenshots/tools.png', sizes: '780x1688', type: 'image/png', form_factor: 'narrow', label: '营销工具' },
+      ],
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,png,svg,ttf,woff,woff2}'],
+      // The install prompt's screenshots are no part of the app.
+      globIgnores: ['screenshots/**'],
       // Opening the app (the only page; screens live in the hash) works offline.
       navigateFallback: 'index.html',
       navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],

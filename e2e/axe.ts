@@ -20,9 +20,29 @@ function isException(id: string, data: unknown): boolean {
   return contrastExceptions.some((e) => e.fg === fgColor?.toLowerCase() && e.bg === bgColor?.toLowerCase())
 }
 
+/** Moderate and minor findings of the runs so far: listed in the report, never a failure. */
+export const lesserFindings: Finding[] = []
+
+function findingOf(v: { id: string; impact?: string | null; help: string }, nodes: AxeNode[]): Finding {
+  return {
+    id: v.id,
+    impact: v.impact ?? 'minor',
+    help: v.help,
+    targets: nodes
+      .slice(0, 8)
+      .map((n) => `${n.target.join(' ')}${n.any[0]?.message ? ` (${n.any[0].message})` : ''}`),
+  }
+}
+
+interface AxeNode {
+  target: unknown[]
+  any: { data: unknown; message?: string }[]
+}
+
 /**
- * The serious and critical violations on what the page shows now (hidden pages and closed
- * pop-ups are not looked at), less the listed contrast exceptions.
+ * The serious and critical violations of WCAG 2.2 A and AA (and best practice) on what the
+ * page shows now (hidden pages and closed pop-ups are not looked at), less the listed contrast
+ * exceptions. Moderate and minor ones are kept in `lesserFindings` for the report.
  */
 export async function seriousViolations(page: Page, include?: string): Promise<Finding[]> {
   let builder = new AxeBuilder({ page }).withTags([
@@ -30,23 +50,22 @@ export async function seriousViolations(page: Page, include?: string): Promise<F
     'wcag2aa',
     'wcag21a',
     'wcag21aa',
+    'wcag22a',
+    'wcag22aa',
     'best-practice',
   ])
   if (include) builder = builder.include(include)
   const { violations } = await builder.analyze()
   const findings: Finding[] = []
   for (const v of violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue
     const nodes = v.nodes.filter((n) => !n.any.every((c) => isException(v.id, c.data)) || n.any.length === 0)
     if (nodes.length === 0) continue
-    findings.push({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      targets: nodes
-        .slice(0, 8)
-        .map((n) => `${n.target.join(' ')}${n.any[0]?.message ? ` (${n.any[0].message})` : ''}`),
-    })
+    if (v.impact !== 'serious' && v.impact !== 'critical') {
+      const found = findingOf(v, nodes)
+      lesserFindings.push({ ...found, targets: [page.url(), ...found.targets] })
+      continue
+    }
+    findings.push(findingOf(v, nodes))
   }
   return findings
 }

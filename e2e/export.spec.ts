@@ -48,7 +48,7 @@ async function everyRecord(
 /** Picks a value in the open wheel by the option's text, then confirms. */
 async function pick(page: Page, option: string): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.getByRole('button', { name: option, exact: true }).click()
+  await picker.getByRole('radio', { name: option, exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()
 }

@@ -423,7 +423,7 @@ export async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): P
 /** Picks an entry in the open list picker by its text, then confirms. */
 export async function pickEntry(page: Page, entry: string): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.getByRole('button', { name: entry, exact: true }).click()
+  await picker.getByRole('radio', { name: entry, exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()
 }

@@ -36,7 +36,7 @@ async function openHome(page: Page, request: APIRequestContext, loginId: string)
 /** Picks a value in the open picker by the option's text, then confirms. */
 async function pick(page: Page, option: string): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.getByRole('button', { name: option, exact: true }).click()
+  await picker.getByRole('radio', { name: option, exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()
 }
@@ -101,7 +101,7 @@ test.describe('transaction records home', () => {
     await openHome(page, request, 'supplier01')
     await page.getByRole('button', { name: '我的店铺' }).click()
     const picker = page.locator('.van-popup:visible .van-picker')
-    await expect(picker.getByRole('button', { name: '我的店铺', exact: true })).toBeVisible()
+    await expect(picker.getByRole('radio', { name: '我的店铺', exact: true })).toBeVisible()
     await pick(page, branch.shopName)
     await expect(page.getByRole('button', { name: branch.shopName })).toBeVisible()
     await expect(page.getByText(`￥${expected.total}`, { exact: true })).toBeVisible()

@@ -77,7 +77,7 @@ async function openScreen(
 /** Confirms the open date wheel at the date it shows (today for an empty end). */
 async function confirmWheel(page: Page, option?: string): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker')
-  if (option) await picker.getByRole('button', { name: option, exact: true }).click()
+  if (option) await picker.getByRole('radio', { name: option, exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()
 }

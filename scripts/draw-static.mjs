@@ -142,11 +142,13 @@ async function renderPictures(browser, names) {
 }
 
 // The installed app's icons, from the logo: two plain sizes and a maskable one, whose logo sits
-// inside the safe circle on a full-bleed field of the logo's blue.
+// inside the safe circle on a full-bleed field of the logo's blue; and the home-screen icon of
+// iPhones (apple-touch-icon), opaque, whose corners the phone rounds itself.
 const appIcons = [
   { file: 'icon-192.png', size: 192, maskable: false },
   { file: 'icon-512.png', size: 512, maskable: false },
   { file: 'icon-maskable-512.png', size: 512, maskable: true },
+  { file: 'apple-touch-icon.png', size: 180, maskable: false, opaque: true },
 ]
 
 async function renderAppIcons(browser) {
@@ -155,9 +157,9 @@ async function renderAppIcons(browser) {
   const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: 512, height: 512 } })
   const outDir = join(root, 'public', 'icons')
   mkdirSync(outDir, { recursive: true })
-  for (const { file, size, maskable } of appIcons) {
+  for (const { file, size, maskable, opaque = maskable } of appIcons) {
     const logo = maskable ? Math.round(size * 0.72) : size
-    const field = maskable ? 'background:linear-gradient(135deg,#1f6aff,#3176ff)' : 'background:transparent'
+    const field = opaque ? 'background:linear-gradient(135deg,#1f6aff,#3176ff)' : 'background:transparent'
     await page.setViewportSize({ width: size, height: size })
     await page.setContent(
       `<!doctype html><html><body style="margin:0;width:${size}px;height:${size}px;display:flex;` +
@@ -166,7 +168,7 @@ async function renderAppIcons(browser) {
     )
     await page.evaluate(() => document.querySelector('img').decode())
     const out = join(outDir, file)
-    await page.screenshot({ path: out, omitBackground: !maskable, clip: { x: 0, y: 0, width: size, height: size } })
+    await page.screenshot({ path: out, omitBackground: !opaque, clip: { x: 0, y: 0, width: size, height: size } })
     console.log(`public/icons/${file}  ${size}x${size}  ${statSync(out).size} bytes`)
   }
   await page.close()

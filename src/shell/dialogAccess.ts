@@ -8,7 +8,7 @@
 // - A modal (a pop-up over a mask, or `aria-modal="true"`) takes focus when it opens, keeps Tab
 //   inside while it is on top, and gives focus back to its opener when it closes.
 // - Toasts are status messages, never dialogs.
-// - Picker columns are named groups of entry buttons (arrow keys move through them).
+// - Picker columns are named radio groups of their entries (arrow keys move through them).
 
 const DIALOGS = '.van-popup, [role="dialog"], [role="alertdialog"]'
 const TITLES =
@@ -111,9 +111,10 @@ function set(el: Element, name: string, value: string): void {
 }
 
 /**
- * Each column a group named by the picker's title (and its unit, "开始时间 年"); its entries stay
- * buttons named by their text, the chosen one marked current. Only the chosen entry is a Tab
- * stop; the arrow keys move through the others.
+ * Each column a radio group named by the picker's title (and its unit, "开始时间 年"); its
+ * entries are radios named by their text (Vant draws them as list items, which may not be
+ * buttons), the chosen one checked. Only the chosen entry is a Tab stop; the arrow keys move
+ * through the others.
  */
 function describePickers(root: HTMLElement): void {
   for (const picker of root.querySelectorAll<HTMLElement>('.van-picker')) {
@@ -126,12 +127,12 @@ function describePickers(root: HTMLElement): void {
       const texts = items.map((it) => it.textContent?.trim() ?? '')
       const unit = UNITS.find((u) => texts.length > 0 && texts.every((t) => t.endsWith(u)))
       const name = unit ? `${title} ${unit}` : columns.length > 1 ? `${title} ${i + 1}` : title
-      set(list, 'role', 'group')
+      set(list, 'role', 'radiogroup')
       set(list, 'aria-label', name)
       for (const it of items) {
         const selected = it.classList.contains('van-picker-column__item--selected')
-        if (selected) set(it, 'aria-current', 'true')
-        else if (it.hasAttribute('aria-current')) it.removeAttribute('aria-current')
+        set(it, 'role', 'radio')
+        set(it, 'aria-checked', String(selected))
         set(it, 'tabindex', selected ? '0' : '-1')
       }
     })
