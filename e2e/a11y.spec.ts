@@ -424,6 +424,38 @@ test.describe('text that grows', () => {
     })
     await expect.poll(() => accountFontPx(page)).toBeGreaterThan(normal * 1.15)
   })
+
+  test.describe('at 200 % zoom the money figures stay whole', () => {
+    /** Elements of the screen that run past the window or cut their text short. */
+    const cut = (page: Page) =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('section.page-frame:not([hidden]) main *')]
+          // Leaves that start on screen: the pager's other panes wait beyond its edge.
+          .filter((el) => el.getClientRects().length && el.children.length === 0)
+          .filter((el) => el.getBoundingClientRect().left < innerWidth)
+          .filter((el) => {
+            const past = el.getBoundingClientRect().right > innerWidth + 1
+            const clipped =
+              getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1
+            return past || clipped
+          })
+          .map((el) => `${el.className}: ${(el.textContent ?? '').trim().slice(0, 20)}`),
+      )
+
+    for (const [screen, address, shows] of [
+      ['the tool hub', '/#/pages/tool/tool', '货款余额'],
+      ['the withdrawal', '/#/pages/account/withdraw', '提现金额'],
+    ] as const) {
+      test(screen, async ({ page, request }) => {
+        await seedSession(page, request, 'supplier01')
+        await page.setViewportSize({ width: 195, height: 422 })
+        await page.goto(address)
+        await expect(topFrame(page).getByText(shows, { exact: true }).first()).toBeVisible()
+        await page.waitForLoadState('networkidle')
+        expect(await cut(page)).toEqual([])
+      })
+    }
+  })
 })
 
 test('the installed app has an id, a description, screenshots and an iPhone icon', async ({
