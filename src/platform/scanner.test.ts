@@ -34,8 +34,8 @@ describe('scanning a code', () => {
       'a detector for none of our formats',
       {
         BarcodeDetector: class {
-          static getSupportedFormats = async () => ['aztec']
-          detect = async () => []
+          static getSupportedFormats = async (): Promise<string[]> => ['aztec']
+          detect = async (): Promise<{ rawValue: string }[]> => []
         },
       },
     ],
