@@ -3,6 +3,16 @@ import { device } from './device'
 import { scanCode } from './scanner'
 import { nativeDetector } from './scannerDecode'
 
+/** A detector that reads no format a waybill uses. */
+class AztecOnly {
+  static async getSupportedFormats(): Promise<string[]> {
+    return ['aztec']
+  }
+  async detect(): Promise<{ rawValue: string }[]> {
+    return []
+  }
+}
+
 afterEach(() => {
   delete device.scanCode
 })
@@ -30,15 +40,7 @@ describe('scanning a code', () => {
 
   it.each([
     ['no detector', {}],
-    [
-      'a detector for none of our formats',
-      {
-        BarcodeDetector: class {
-          static getSupportedFormats = async (): Promise<string[]> => ['aztec']
-          detect = async (): Promise<{ rawValue: string }[]> => []
-        },
-      },
-    ],
+    ['a detector for none of our formats', { BarcodeDetector: AztecOnly }],
   ])('leaves the reading to the library with %s', async (_name, scope) => {
     await expect(nativeDetector(scope)).resolves.toBeNull()
   })
