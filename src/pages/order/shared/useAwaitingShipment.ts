@@ -3,7 +3,7 @@
 // paid orders that have not left, newest first. An order shipped from the screen leaves the
 // view at once; one shipped while the pages are read makes the pages move, so they are read
 // again.
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { needList, rowsOf, textOf } from '@/api/read'
 import { exportPages } from '@/composables/exportPages'
 import { awaitsShipping, prepareOrder, type OrderRecord } from './orders'
@@ -14,7 +14,7 @@ export const AWAITING_PAGE_SIZE = 20
 export type AwaitingState = 'idle' | 'gathering' | 'done' | 'failed' | 'cancelled'
 
 export interface AwaitingShipment {
-  rows: ShallowRef<OrderRecord[]>
+  rows: Ref<OrderRecord[]>
   state: Ref<AwaitingState>
   /** Orders of the "交易成功" list read so far in the running gathering. */
   read: Ref<number>
@@ -37,7 +37,7 @@ export function newestFirst(orders: readonly OrderRecord[]): OrderRecord[] {
 }
 
 export function useAwaitingShipment(list: OrderScreenOptions['list'], noPhoto: string): AwaitingShipment {
-  const rows = shallowRef<OrderRecord[]>([])
+  const rows = ref<OrderRecord[]>([])
   const state = ref<AwaitingState>('idle')
   const read = ref(0)
   const gathered = ref(false)
