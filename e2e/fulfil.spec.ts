@@ -20,20 +20,18 @@ const search = (page: Page) => topFrame(page).getByRole('searchbox', { name: '�
 const detail = (page: Page) => page.getByRole('dialog', { name: '订单详情' })
 const waybill = (page: Page) => detail(page).getByRole('textbox', { name: '快递单号' })
 
-/** The shop's paid online orders that have not left, as the server pages them (newest first). */
-async function awaitingOrders(request: APIRequestContext, token: string): Promise<Order[]> {
+/** The shop's paid orders that have not left, as the server pages them (newest first). */
+async function awaitingOrders(
+  request: APIRequestContext,
+  token: string,
+  path = '/order/shopOrderAllList',
+  fields: Record<string, string> = { upOrOnFlag: '1' },
+): Promise<Order[]> {
   const all: Order[] = []
   for (let pageNum = 1; ; pageNum++) {
-    const res = await request.post('/order/shopOrderAllList', {
+    const res = await request.post(path, {
       headers: { 'X-Token': token },
-      form: {
-        upOrOnFlag: '1',
-        flag: 'SUCCESS',
-        sTime: '',
-        eTime: '',
-        pageSize: '20',
-        pageNum: String(pageNum),
-      },
+      form: { ...fields, flag: 'SUCCESS', sTime: '', eTime: '', pageSize: '20', pageNum: String(pageNum) },
     })
     const body = await res.json()
     expect(body.code).toBe('0')
@@ -220,4 +218,25 @@ test.describe('the orders waiting to ship', () => {
     await expect(waybill(page)).toHaveValue('SF1')
     expect(errors).toEqual([])
   })
+
+  for (const [screen, title, path, fields] of [
+    ['pages/order/offline', '线下订单', '/order/shopOrderAllList', { upOrOnFlag: '0' }],
+    ['pages/integral/order', 'CVP订单', '/order/shopOrderScorexAllList', {}],
+  ] as const) {
+    test(`${title} gathers its own orders waiting to ship`, async ({ page, request }) => {
+      const errors = watchErrors(page)
+      const token = await apiToken(request, 'supplier01')
+      const expected = await awaitingOrders(request, token, path, fields)
+      expect(expected.length).toBeGreaterThan(0)
+      await seedSession(page, request, 'supplier01')
+      await page.goto(`/#/${screen}`)
+      await expect(topFrame(page).getByRole('heading', { name: title })).toBeVisible()
+      await awaitingTab(page).click()
+      await expect(awaitingTab(page)).toHaveText(`待发货 ${expected.length}`)
+      await expect(waiting(page)).toHaveCount(expected.length)
+      for (const o of expected)
+        await expect(waiting(page).filter({ hasText: o.time }).filter({ hasText: o.title })).toHaveCount(1)
+      expect(errors).toEqual([])
+    })
+  }
 })
