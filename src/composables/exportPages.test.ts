@@ -63,6 +63,22 @@ describe('exportPages', () => {
     expect([...s.asked].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7])
   })
 
+  it('keeps the records asked for, ending on the short page all the same', async () => {
+    // Page 3 holds no even record yet is full: only the short page 4 ends the list.
+    const rows = [...records(40), ...Array.from({ length: 20 }, (_, i) => 1001 + 2 * i), ...records(5)]
+    const s = server(rows)
+    const progress: number[] = []
+    const out = await exportPages({
+      fetchPage: s.fetchPage,
+      pageSize: SIZE,
+      cancelled: () => false,
+      keep: (n) => n % 2 === 0,
+      onProgress: (done) => progress.push(done),
+    })
+    expect(out).toEqual({ status: 'done', rows: rows.filter((n) => n % 2 === 0) })
+    expect(progress.at(-1)).toBe(65)
+  })
+
   it('asks a failed page again, twice at most', async () => {
     const s = server(records(50), { failures: { 2: 2 } })
     const out = await exportPages({ fetchPage: s.fetchPage, pageSize: SIZE, cancelled: () => false })

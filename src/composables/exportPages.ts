@@ -27,6 +27,11 @@ export interface ExportPagesOptions<Row> {
   cancelled: () => boolean
   /** Pages at most, against a list that never ends. */
   maxPages?: number
+  /**
+   * The records kept of each page (all when not given). The pages' own lengths still mark the
+   * list's end, and the progress counts every record read.
+   */
+  keep?: (row: Row) => boolean
 }
 
 export type ExportOutcome<Row> =
@@ -108,7 +113,8 @@ async function gather<Row>(opts: ExportPagesOptions<Row>, ask: boolean): Promise
   }
   if (total !== null && total > askAbove) await confirm(total)
 
-  const pages = new Map<number, Row[]>([[1, first.rows]])
+  const kept = (rows: Row[]) => (opts.keep ? rows.filter(opts.keep) : rows)
+  const pages = new Map<number, Row[]>([[1, kept(first.rows)]])
   let gathered = first.rows.length
   opts.onProgress?.(gathered, total)
 
@@ -120,7 +126,7 @@ async function gather<Row>(opts: ExportPagesOptions<Row>, ask: boolean): Promise
       const pageTotal = known(page)
       if (firstTotal !== undefined && pageTotal !== undefined && pageTotal !== firstTotal) throw new Moved()
       if (last !== null && pageNum > last) continue
-      pages.set(pageNum, page.rows)
+      pages.set(pageNum, kept(page.rows))
       gathered += page.rows.length
       if (page.rows.length < size && (last === null || pageNum < last)) last = pageNum
       opts.onProgress?.(gathered, total)

@@ -37,6 +37,8 @@ export interface DeviceParts {
     speak(text: string, lang: string): Promise<void>
   }
   shareFile?: (file: OutgoingFile) => Promise<void>
+  /** The shell's barcode and QR scanner: the text read, or null when cancelled. */
+  scanCode?: () => Promise<string | null>
 }
 
 export const device: DeviceParts = {}

@@ -27,6 +27,7 @@ import {
   type OrderRecord,
   type StatusFilter,
 } from './orders'
+import { useAwaitingShipment, type AwaitingShipment } from './useAwaitingShipment'
 
 export interface OrderScreenOptions {
   /** The list operation of the screen, given the paging and filter fields. */
@@ -54,6 +55,8 @@ export interface OrderScreen {
   detailOpen: Ref<boolean>
   filterOpen: Ref<boolean>
   shipping: Ref<boolean>
+  /** The orders waiting to be shipped, gathered from the "交易成功" list. */
+  awaiting: AwaitingShipment
   load: () => Promise<void>
   reload: () => Promise<void>
   setFlag: (flag: StatusFilter) => void
@@ -74,6 +77,7 @@ export function useOrderScreen(opts: OrderScreenOptions): OrderScreen {
   const filterOpen = ref(false)
   const shipping = ref(false)
   const noPhoto = staticUrl(NO_PHOTO)
+  const awaiting = useAwaitingShipment(opts.list, noPhoto)
 
   const list = useCountingList<OrderRecord, ApiResponse<OrderRecord[]>>({
     // The filter values in force when the page is asked for.
@@ -157,6 +161,7 @@ export function useOrderScreen(opts: OrderScreenOptions): OrderScreen {
       .ship({ id: order.id, postId: postIdToSend(address, order.postId), userId: order.userId })
       .then(() => {
         msg('发货成功')
+        awaiting.shipped(order)
         void list.reload()
         detailOpen.value = false
       })
@@ -177,6 +182,7 @@ export function useOrderScreen(opts: OrderScreenOptions): OrderScreen {
     detailOpen,
     filterOpen,
     shipping,
+    awaiting,
     load: () => list.load(),
     reload: () => list.reload(),
     setFlag,
