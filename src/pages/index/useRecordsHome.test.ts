@@ -65,6 +65,21 @@ describe('records home', () => {
     expect([home.chosen.value?.shopName, home.userId.value]).toEqual(['二店', 'b1'])
   })
 
+  it('never names another shop than the one whose records show, when the entries lack it', async () => {
+    // A partner's branches that do not hold the stored shop 's1' (a reply that came without it).
+    signedIn('shengdaili')
+    vi.mocked(branchList).mockImplementation(() => branches('一店', '二店'))
+    vi.mocked(orderList).mockImplementation(() => listReply(1, 1))
+    const home = useRecordsHome()
+    home.start()
+    await flushPromises()
+    expect(vi.mocked(orderList).mock.calls[0]?.[0]).toMatchObject({ userId: 's1' })
+    expect(home.chosen.value).toMatchObject({ userId: 's1', shopName: '我的店铺' })
+    home.pickShop(1)
+    await flushPromises()
+    expect(home.chosen.value).toMatchObject({ userId: 'b1', shopName: '二店' })
+  })
+
   it('does nothing without a sign-in mark', () => {
     const home = useRecordsHome()
     expect(home.start()).toBe(false)

@@ -33,9 +33,16 @@ export function useRecordsHome() {
     branches.value ? pickerEntries(store.role, own.value, branches.value) : [own.value],
   )
   const index = ref(0)
-  const chosen = computed<PickerEntry | undefined>(() => array.value[index.value] ?? array.value[0])
-
   const userId = ref('')
+  // The entry shown is the one whose records are shown. When the entries lack that shop (a
+  // reply that came without it), its records show under "我的店铺", never under another
+  // shop's name.
+  const chosen = computed<PickerEntry | undefined>(() => {
+    const list = array.value
+    const at = list[index.value] ?? list[0]
+    if (!at || userId.value === '' || at.userId === userId.value) return at
+    return list.find((e) => e.userId === userId.value) ?? { userId: userId.value, shopName: OWN_SHOP_NAME }
+  })
   // When the entries change (the branches or the role arrive), the name shown stays the one of
   // the shop whose records are shown.
   watch(array, (list) => {
