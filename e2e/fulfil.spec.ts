@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import bwipjs from 'bwip-js/node'
-import { apiToken, seedSession, topFrame, watchErrors, test } from './helpers'
+import { apiToken, expectListSize, seedSession, topFrame, watchErrors, test } from './helpers'
 
 interface Order {
   id: string
@@ -18,6 +18,40 @@ const cardsOf = (page: Page, list: string) =>
 const waiting = (page: Page) => cardsOf(page, '待发货订单')
 const search = (page: Page) => topFrame(page).getByRole('searchbox', { name: '搜索买家、电话或商品' })
 const detail = (page: Page) => page.getByRole('dialog', { name: '订单详情' })
+
+/**
+ * The text of every row of a list, in its order: the list draws only the rows near the view,
+ * so the screen is scrolled through, reading each row by the place it announces.
+ */
+async function everyRow(page: Page, list: string): Promise<string[]> {
+  const rows = cardsOf(page, list)
+  const body = page.locator('section.page-frame:visible main.page-body')
+  const seen = new Map<number, string>()
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  for (let i = 0; i < 200; i++) {
+    for (const row of await rows.all()) {
+      const at = Number(await row.getAttribute('aria-posinset'))
+      if (!seen.has(at)) seen.set(at, (await row.textContent()) ?? '')
+    }
+    const done = await body.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+      el.scrollBy(0, el.clientHeight * 0.8)
+      return end
+    })
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    if (done) break
+  }
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text)
+}
+
+const newestFirst = (orders: Order[]) =>
+  [...orders].sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0))
+/** An order with a delivery address among the first few shown, so its card is on screen. */
+const nearTop = (orders: Order[]) =>
+  newestFirst(orders)
+    .slice(0, 4)
+    .find((o) => o.regionId3)!
 const waybill = (page: Page) => detail(page).getByRole('textbox', { name: '快递单号' })
 
 /** The shop's paid orders that have not left, as the server pages them (newest first). */
@@ -108,9 +142,10 @@ test.describe('the orders waiting to ship', () => {
     await awaitingTab(page).click()
     await expect(awaitingTab(page)).toHaveText(`待发货 ${expected.length}`)
     await expect(awaitingTab(page)).toHaveAttribute('aria-pressed', 'true')
-    await expect(waiting(page)).toHaveCount(expected.length)
-    const newest = [...expected].sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0))
-    const shown = await waiting(page).allTextContents()
+    await expectListSize(waiting(page), expected.length)
+    const newest = newestFirst(expected)
+    const shown = await everyRow(page, '待发货订单')
+    expect(shown).toHaveLength(expected.length)
     shown.forEach((text, i) => {
       expect(text).toContain(newest[i]!.title)
       expect(text).toContain(newest[i]!.time)
@@ -118,13 +153,13 @@ test.describe('the orders waiting to ship', () => {
     })
 
     // Shipping one takes it out at once.
-    const target = newest.find((o) => o.regionId3)!
+    const target = nearTop(expected)
     const card = waiting(page).filter({ hasText: target.time }).filter({ hasText: target.title })
     await card.getByRole('button', { name: '发货' }).click()
     await waybill(page).fill('SF 0099-8877')
     await detail(page).getByRole('button', { name: '发货' }).click()
     await expect(page.getByText('发货成功')).toBeVisible()
-    await expect(waiting(page)).toHaveCount(expected.length - 1)
+    await expectListSize(waiting(page), expected.length - 1)
     await expect(card).toHaveCount(0)
     await expect(awaitingTab(page)).toHaveText(`待发货 ${expected.length - 1}`)
     expect((await awaitingOrders(request, token)).map((o) => o.id)).not.toContain(target.id)
@@ -146,7 +181,7 @@ test.describe('the orders waiting to ship', () => {
     await openOnlineOrders(page, request)
 
     await awaitingTab(page).click()
-    await expect(waiting(page)).toHaveCount(expected.length)
+    await expectListSize(waiting(page), expected.length)
     await search(page).fill(target.phone)
     await expect(waiting(page)).toHaveCount(1)
     await expect(waiting(page).first()).toContainText(target.title)
@@ -155,7 +190,7 @@ test.describe('the orders waiting to ship', () => {
     await expect(waiting(page)).toHaveCount(0)
     await expect(topFrame(page).getByText('没有相符的订单')).toBeVisible()
     await search(page).fill('')
-    await expect(waiting(page)).toHaveCount(expected.length)
+    await expectListSize(waiting(page), expected.length)
 
     // The ordinary list searches what it has loaded.
     await awaitingTab(page).click()
@@ -173,7 +208,7 @@ test.describe('the orders waiting to ship', () => {
   }) => {
     const errors = watchErrors(page)
     const token = await apiToken(request, 'supplier01')
-    const target = (await awaitingOrders(request, token)).find((o) => o.regionId3)!
+    const target = nearTop(await awaitingOrders(request, token))
     await fakeCamera(page, await code128('YT-2026 1226 0001'))
     await openOnlineOrders(page, request)
     await awaitingTab(page).click()
@@ -195,7 +230,7 @@ test.describe('the orders waiting to ship', () => {
   test('the camera pop-up closes on "取消" and leaves the field as it was', async ({ page, request }) => {
     const errors = watchErrors(page)
     const token = await apiToken(request, 'supplier01')
-    const target = (await awaitingOrders(request, token)).find((o) => o.regionId3)!
+    const target = nearTop(await awaitingOrders(request, token))
     // A camera that films nothing readable.
     await fakeCamera(
       page,
@@ -233,9 +268,14 @@ test.describe('the orders waiting to ship', () => {
       await expect(topFrame(page).getByRole('heading', { name: title })).toBeVisible()
       await awaitingTab(page).click()
       await expect(awaitingTab(page)).toHaveText(`待发货 ${expected.length}`)
-      await expect(waiting(page)).toHaveCount(expected.length)
+      await expectListSize(waiting(page), expected.length)
+      const shown = await everyRow(page, '待发货订单')
+      expect(shown).toHaveLength(expected.length)
       for (const o of expected)
-        await expect(waiting(page).filter({ hasText: o.time }).filter({ hasText: o.title })).toHaveCount(1)
+        expect(
+          shown.filter((t) => t.includes(o.time) && t.includes(o.title)),
+          o.id,
+        ).toHaveLength(1)
       expect(errors).toEqual([])
     })
   }
