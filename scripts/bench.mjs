@@ -6,7 +6,7 @@
 // round trips and 1.6 Mbit/s down, and prints one table. BENCH_RUNS (default 5) sets how many
 // cold loads each page-load figure is the median of; BENCH_QUICK=1 measures the page loads only;
 // BENCH_VERBOSE=1 lists every file each load fetched, with its timing; BENCH_LIGHTHOUSE=1 runs
-// Lighthouse only.
+// Lighthouse only; BENCH_LISTS=1 the long lists only.
 //
 // Lighthouse (its mobile profile, simulated) scores the login screen and the signed-in records
 // home at the end.
@@ -120,6 +120,13 @@ function pageProbe() {
     }).observe({ type: 'longtask', buffered: true })
   } catch {
     // no long-task timing in this browser
+  }
+  // The rows a list holds: a windowed list keeps only those near the view in the document,
+  // each telling the list's size (aria-setsize); a plain list has them all.
+  window.__benchRows = (selector) => {
+    const drawn = [...document.querySelectorAll(selector)].filter((e) => e.offsetParent)
+    const sizes = drawn.map((e) => Number(e.closest('[aria-setsize]')?.getAttribute('aria-setsize') ?? 0))
+    return Math.max(drawn.length, ...sizes)
   }
   window.__benchWatch = (name, selector) => {
     const check = () => {
@@ -357,7 +364,7 @@ async function longList(url, { rows, scroll, pages = PAGES, pageSize = 20, as = 
       const t0 = await page.evaluate(() => performance.now())
       await page.evaluate(scroll)
       const ok = await page
-        .waitForFunction(([s, n]) => document.querySelectorAll(s).length >= n, [rows, want], { timeout: 30_000 })
+        .waitForFunction(([s, n]) => window.__benchRows(s) >= n, [rows, want], { timeout: 30_000 })
         .then(
           () => true,
           () => false,
@@ -379,7 +386,7 @@ async function longList(url, { rows, scroll, pages = PAGES, pageSize = 20, as = 
     await cdp.send('HeapProfiler.collectGarbage')
     const { nodes } = await cdp.send('Memory.getDOMCounters')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    const shown = await page.evaluate((s) => document.querySelectorAll(s).length, rows)
+    const shown = await page.evaluate((s) => window.__benchRows(s), rows)
     return {
       pages: appends.length + 1,
       rows: shown,
@@ -473,6 +480,57 @@ function table(rows) {
   return [line(head), `|${w.map((n) => '-'.repeat(n + 2)).join('|')}|`, ...rows.map(line)].join('\n')
 }
 
+/** The records home and the plain page at 100 pages of 20, member relations at 25 of 40. */
+async function longLists(rowSel, plainUrl) {
+  step(`long lists: ${PAGES} pages of 20`)
+  const list = await longList(`${base}/`, {
+    rows: rowSel,
+    scroll: () => {
+      const el = [...document.querySelectorAll('section.page-frame main.page-body')].find((e) => e.offsetParent)
+      el.scrollTop = el.scrollHeight
+    },
+  })
+  const plainList = await longList(plainUrl, {
+    rows: 'li.row',
+    scroll: () => window.scrollTo(0, document.documentElement.scrollHeight),
+  })
+  step(`member relations: ${MEMBER_PAGES} pages of 40`)
+  const members = await longList(`${base}/#/pages/member/member?title=${encodeURIComponent('会员关系')}`, {
+    rows: '.grid .list-row',
+    pages: MEMBER_PAGES,
+    pageSize: 40,
+    as: memberSession,
+    scroll: () => {
+      const el = [...document.querySelectorAll('.member .scroll')].find((e) => e.offsetParent)
+      el.scrollTop = el.scrollHeight
+    },
+  })
+  return { list, plainList, members }
+}
+
+/** The long lists' lines of the table. */
+function listRows({ list, plainList, members }) {
+  return [
+    [
+      `records home, ${list.pages} pages (${list.rows} rows): longest task while appending`,
+      `${msText(list.longest)} (${list.over50} of ${list.appends} appends ≥ 50 ms)`,
+      `${msText(plainList.longest)} (${plainList.over50} of ${plainList.appends})`,
+      ratio(list.longest, plainList.longest),
+      '< 50 ms',
+    ],
+    ['  DOM nodes at the end', list.nodes, plainList.nodes, ratio(list.nodes, plainList.nodes), 'not growing with rows'],
+    ['  JS heap at the end', kb(list.heap), kb(plainList.heap), ratio(list.heap, plainList.heap), ''],
+    [
+      `member relations, ${members.pages} pages of 40 (${members.rows} tiles): longest task while appending`,
+      `${msText(members.longest)} (${members.over50} of ${members.appends} appends ≥ 50 ms)`,
+      '',
+      '',
+      '< 50 ms',
+    ],
+    ['  DOM nodes at the end', members.nodes, '', '', 'not growing with rows'],
+  ]
+}
+
 async function main() {
   await buildAll()
   base = await startSandbox()
@@ -497,6 +555,14 @@ async function main() {
   const rowSel = '.list-rows .row'
   const plainUrl = `${base}/plain/index.html#${new URLSearchParams({ token: session.token, userId: session.shop, day: session.day })}`
 
+  if (process.env.BENCH_LISTS) {
+    const figures = await longLists(rowSel, plainUrl)
+    await browser.close()
+    console.log(table(listRows(figures)))
+    const errors = [...figures.list.errors, ...figures.members.errors]
+    if (errors.length) console.log(`\nBrowser errors seen: ${[...new Set(errors)].join(' | ')}`)
+    return
+  }
   step(`login screen, ${RUNS} cold loads each`)
   const login = await coldLoads(`${base}/`, 'button.login-btn, .login button[type="submit"]', {})
   const floor = await coldLoads(`${base}/floor/index.html`, 'button.van-button', {})
@@ -515,29 +581,7 @@ async function main() {
   }
   step('taps from the tool hub and the cashier')
   const tapped = await taps()
-  step(`long lists: ${PAGES} pages of 20`)
-  const list = await longList(`${base}/`, {
-    rows: rowSel,
-    scroll: () => {
-      const el = [...document.querySelectorAll('section.page-frame main.page-body')].find((e) => e.offsetParent)
-      el.scrollTop = el.scrollHeight
-    },
-  })
-  const plainList = await longList(plainUrl, {
-    rows: 'li.row',
-    scroll: () => window.scrollTo(0, document.documentElement.scrollHeight),
-  })
-  step(`member relations: ${MEMBER_PAGES} pages of 40`)
-  const members = await longList(`${base}/#/pages/member/member?title=${encodeURIComponent('会员关系')}`, {
-    rows: 'ul.grid li.cell',
-    pages: MEMBER_PAGES,
-    pageSize: 40,
-    as: memberSession,
-    scroll: () => {
-      const el = [...document.querySelectorAll('.member .scroll')].find((e) => e.offsetParent)
-      el.scrollTop = el.scrollHeight
-    },
-  })
+  const lists = await longLists(rowSel, plainUrl)
   await browser.close()
   step('Lighthouse on the login screen and the signed-in records home')
   const lhLogin = await lighthouseRun(`${base}/`)
@@ -552,23 +596,7 @@ async function main() {
     ['navigation → first transaction row, signed in', msText(home.at), `${msText(plain.at)} (plain DOM)`, ratio(home.at, plain.at), '≤ 2.00'],
     ['second start → first transaction row (code from the service worker)', msText(home.second), `${msText(plain.second)} (plain DOM, second load)`, ratio(home.second, plain.second), '≤ 1.50'],
     ...tapped.results.map((t) => [`tap → first data: ${t.name}`, msText(t.ms), '', '', '']),
-    [
-      `records home, ${list.pages} pages (${list.rows} rows): longest task while appending`,
-      `${msText(list.longest)} (${list.over50} of ${list.appends} appends ≥ 50 ms)`,
-      `${msText(plainList.longest)} (${plainList.over50} of ${plainList.appends})`,
-      ratio(list.longest, plainList.longest),
-      '< 50 ms',
-    ],
-    ['  DOM nodes at the end', list.nodes, plainList.nodes, ratio(list.nodes, plainList.nodes), 'not growing with rows'],
-    ['  JS heap at the end', kb(list.heap), kb(plainList.heap), ratio(list.heap, plainList.heap), ''],
-    [
-      `member relations, ${members.pages} pages of 40 (${members.rows} tiles): longest task while appending`,
-      `${msText(members.longest)} (${members.over50} of ${members.appends} appends ≥ 50 ms)`,
-      '',
-      '',
-      '< 50 ms',
-    ],
-    ['  DOM nodes at the end', members.nodes, '', '', 'not growing with rows'],
+    ...listRows(lists),
     ...[['login screen', lhLogin], ['signed-in records home', lhHome]].map(([name, r]) => [
       `Lighthouse, ${name}: performance, CLS`,
       `${r.score}, CLS ${r.cls.toFixed(3)} (FCP ${msText(r.fcp)}, LCP ${msText(r.lcp)}, TBT ${msText(r.tbt)})`,
@@ -597,7 +625,7 @@ async function main() {
   console.log(table(rows))
   for (const [name, r] of [['login', lhLogin], ['records home', lhHome]])
     if (r.shifts.length) console.log(`\nLayout shifts, ${name}: ${r.shifts.join('; ')}`)
-  const errors = [...login.errors, ...home.errors, ...tapped.errors, ...list.errors, ...members.errors]
+  const errors = [...login.errors, ...home.errors, ...tapped.errors, ...lists.list.errors, ...lists.members.errors]
   if (errors.length) console.log(`\nBrowser errors seen: ${[...new Set(errors)].join(' | ')}`)
 }
 

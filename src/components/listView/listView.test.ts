@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import ListView from './listView.vue'
@@ -8,10 +8,15 @@ interface Row {
 }
 const page = (from: number) => Array.from({ length: 20 }, (_, i) => ({ id: from + i }))
 
-function mountInScrollArea(rows: ReturnType<typeof ref<Row[]>>) {
+/** `view`: the size the area reports (the test's document lays nothing out). */
+function mountInScrollArea(rows: ReturnType<typeof ref<Row[]>>, view?: { width: number; height: number }) {
   const area = document.createElement('div')
   area.style.overflowY = 'auto'
   area.style.height = '600px'
+  if (view) {
+    const sizes = { offsetWidth: view.width, offsetHeight: view.height, clientHeight: view.height }
+    for (const [name, value] of Object.entries(sizes)) Object.defineProperty(area, name, { value })
+  }
   document.body.appendChild(area)
   const Host = defineComponent({
     setup: () => () =>
@@ -49,6 +54,27 @@ describe('the list view', () => {
     rows.value = [...rows.value, ...page(21)]
     await nextTick()
     expect(area.scrollTop).toBe(500)
+    wrapper.unmount()
+    area.remove()
+  })
+
+  it('draws its lines without asking the browser for their sizes', async () => {
+    // A read of a line's size while the list is patched lays the page out there and then.
+    const read = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    const rows = ref<Row[]>(page(1))
+    const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
+    await nextTick()
+    const lines = area.querySelectorAll('.list-line')
+    expect(lines.length).toBeGreaterThan(0)
+    const onLines = (calls: unknown[]) =>
+      calls.filter((el) => el instanceof HTMLElement && el.classList.contains('list-line'))
+    rows.value = [...rows.value, ...page(21)]
+    await nextTick()
+    expect(onLines(read.mock.contexts)).toEqual([])
+    expect(onLines(rect.mock.contexts)).toEqual([])
+    read.mockRestore()
+    rect.mockRestore()
     wrapper.unmount()
     area.remove()
   })
