@@ -13,7 +13,7 @@ function mountForm(type = 'text') {
         label: '店铺名称',
         type,
         modelValue: first.value,
-        'onUpdate:modelValue': (v: string) => (first.value = v),
+        'onUpdate:modelValue': (v: unknown) => (first.value = String(v)),
         maxlength: '15',
         inputmode: 'decimal',
         placeholder: '请输入',
@@ -22,7 +22,7 @@ function mountForm(type = 'text') {
       h(FormRow, {
         label: '联系电话',
         modelValue: second.value,
-        'onUpdate:modelValue': (v: string | number) => (second.value = v),
+        'onUpdate:modelValue': (v: unknown) => (second.value = String(v)),
       }),
     ]),
     { attachTo: document.body },
