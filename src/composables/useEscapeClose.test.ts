@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import { useEscapeClose } from './useEscapeClose'
+import { setEscapeFallback, useEscapeClose } from './useEscapeClose'
 
 const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
 
@@ -78,6 +78,28 @@ describe('useEscapeClose', () => {
     await nextTick()
     expect(detail.value).toBe(false)
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    scope.stop()
+  })
+
+  it.each([
+    ['no pop-up of ours is open', false, false, 1],
+    ['a pop-up of ours is open', true, false, 0],
+    ['an element handled the key already', false, true, 0],
+  ])('gives an Escape to the fallback when %s', async (_, popUp, handled, calls) => {
+    const scope = effectScope()
+    const open = ref(popUp)
+    scope.run(() => useEscapeClose(open))
+    await nextTick()
+    const fallback = vi.fn()
+    const release = setEscapeFallback(fallback)
+    const key = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true })
+    if (handled) key.preventDefault()
+    document.dispatchEvent(key)
+    expect(fallback).toHaveBeenCalledTimes(calls)
+    expect(open.value).toBe(popUp && handled)
+    release()
+    escape()
+    expect(fallback).toHaveBeenCalledTimes(calls)
     scope.stop()
   })
 })

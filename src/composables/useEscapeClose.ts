@@ -1,15 +1,39 @@
-// Pop-ups close on Escape as on a tap on their mask. Each pop-up registers while it is open;
-// the one opened last is closed first, so a wheel over a filter over a detail closes one layer
-// per key press.
+// Escape, in one place: pop-ups close on it as on a tap on their mask. Each pop-up of ours
+// registers while it is open; the one opened last is closed first, so a wheel over a filter
+// over a detail closes one layer per key press. An Escape no registered pop-up takes (nor an
+// element that handled it already) goes to the fallback the shell sets for the pop-ups it
+// watches (Vant's dialogs, sheets and masks).
 import { getCurrentScope, isRef, onScopeDispose, watch, type Ref } from 'vue'
 
 const open: (() => void)[] = []
 let listening = false
+let fallback: ((e: KeyboardEvent) => void) | null = null
 
 function onKey(e: KeyboardEvent): void {
-  if (e.key !== 'Escape' || open.length === 0) return
-  e.preventDefault()
-  open[open.length - 1]?.()
+  if (e.key !== 'Escape' || e.defaultPrevented) return
+  const top = open[open.length - 1]
+  if (top) {
+    e.preventDefault()
+    top()
+  } else fallback?.(e)
+}
+
+function listen(): void {
+  if (listening || typeof document === 'undefined') return
+  document.addEventListener('keydown', onKey)
+  listening = true
+}
+
+/**
+ * Sets what an Escape that no registered pop-up takes does (the shell's pop-up layer); returns
+ * the function that removes it.
+ */
+export function setEscapeFallback(handle: (e: KeyboardEvent) => void): () => void {
+  fallback = handle
+  listen()
+  return () => {
+    if (fallback === handle) fallback = null
+  }
 }
 
 function remove(close: () => void): void {
@@ -26,10 +50,7 @@ export function useEscapeClose(isOpen: () => boolean, close: () => void): void
 export function useEscapeClose(flagOrIsOpen: Ref<boolean> | (() => boolean), close?: () => void): void {
   const isOpen = isRef(flagOrIsOpen) ? () => flagOrIsOpen.value : flagOrIsOpen
   const shut = isRef(flagOrIsOpen) ? () => (flagOrIsOpen.value = false) : (close ?? (() => undefined))
-  if (!listening && typeof document !== 'undefined') {
-    document.addEventListener('keydown', onKey)
-    listening = true
-  }
+  listen()
   const entry = () => shut()
   watch(
     isOpen,

@@ -2,13 +2,16 @@
 // repeats it: Vant's pop-ups, dialogs, action sheets, pickers and toasts, and our own
 // `role="dialog"` panels, get it as they appear in the page.
 //
-// - The dimmed mask is hidden from assistive technology; Escape does what a tap on it does.
+// - The dimmed mask is hidden from assistive technology; Escape does what a tap on it does
+//   (through the one Escape handler, `useEscapeClose`, for the pop-ups that do not register).
 // - A dialog is named by its `aria-label`, else by its title (Vant's title, a heading, or an
 //   element marked `data-dialog-title`), else by the fallback name of its kind.
 // - A modal (a pop-up over a mask, or `aria-modal="true"`) takes focus when it opens, keeps Tab
 //   inside while it is on top, and gives focus back to its opener when it closes.
 // - Toasts are status messages, never dialogs.
 // - Picker columns are named radio groups of their entries (arrow keys move through them).
+
+import { setEscapeFallback } from '@/composables/useEscapeClose'
 
 const DIALOGS = '.van-popup, [role="dialog"], [role="alertdialog"]'
 const TITLES =
@@ -248,22 +251,9 @@ function onKeydown(ev: KeyboardEvent): void {
     }
     return
   }
+  if (ev.key !== 'Tab') return
   const top = topModal()
   if (!top) return
-  if (ev.key === 'Escape') {
-    // A pop-up that closes itself on Escape (useEscapeClose) has done so already.
-    if (ev.defaultPrevented) return
-    const mask = maskOf(top.el)
-    if (mask?.dataset.maskCloses === '1') {
-      ev.preventDefault()
-      mask.click()
-    } else if (top.el.classList.contains('van-dialog') && ev.target !== top.el) {
-      // Vant's dialog cancels on Escape only while it holds focus itself.
-      top.el.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
-    }
-    return
-  }
-  if (ev.key !== 'Tab') return
   const list = focusables(top.el)
   const active = document.activeElement
   const inside = !!active && top.el.contains(active)
@@ -278,6 +268,20 @@ function onKeydown(ev: KeyboardEvent): void {
   } else if (!ev.shiftKey && (!inside || active === last)) {
     ev.preventDefault()
     first.focus()
+  }
+}
+
+/** An Escape no pop-up of ours took (see useEscapeClose): it does what a tap on the mask does. */
+function onEscape(ev: KeyboardEvent): void {
+  const top = topModal()
+  if (!top) return
+  const mask = maskOf(top.el)
+  if (mask?.dataset.maskCloses === '1') {
+    ev.preventDefault()
+    mask.click()
+  } else if (top.el.classList.contains('van-dialog') && ev.target !== top.el) {
+    // Vant's dialog cancels on Escape only while it holds focus itself.
+    top.el.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
   }
 }
 
@@ -306,14 +310,15 @@ export function installDialogAccess(root: HTMLElement = document.body): () => vo
     attributeFilter: ['style', 'class'],
   })
   installed = observer
-  // On the window, after the document's own Escape handlers.
   window.addEventListener('keydown', onKeydown)
+  const releaseEscape = setEscapeFallback(onEscape)
   document.addEventListener('focusin', onFocusIn)
   schedule()
   return () => {
     observer.disconnect()
     if (installed === observer) installed = null
     window.removeEventListener('keydown', onKeydown)
+    releaseEscape()
     document.removeEventListener('focusin', onFocusIn)
     open = []
     lastOutside = null

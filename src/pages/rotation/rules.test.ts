@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { NOTHING, bannerPicture, bannerRecord, checkBanner, choices } from './rules'
+import { NOTHING, bannerRecord, checkBanner, choices } from './rules'
 
 describe('banners', () => {
-  it.each([
-    ['/b.png', '/b.png'],
-    ['', '/logo.png'],
-    [undefined, '/logo.png'],
-  ])('a row with the picture %j shows %s', (src, shown) => {
-    expect(bannerPicture(src, '/logo.png')).toBe(shown)
-  })
-
   it('offers "请选择" before the entries', () => {
     const shops = choices(
       [{ userId: 100001, shopName: '我的店铺' }],

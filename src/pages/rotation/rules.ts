@@ -1,5 +1,5 @@
-// Rules of the banner screens without a page: the row picture, the pickers' choices and the
-// checks before a save.
+// Rules of the banner screens without a page: the pickers' choices and the checks before a
+// save.
 import type { BannerEditFields } from '@/api/types'
 
 export interface Choice {
@@ -9,11 +9,6 @@ export interface Choice {
 
 /** Position 0 of each picker: nothing chosen. */
 export const NOTHING: Choice = { id: '', name: '请选择' }
-
-/** The row's picture, or the app logo when it has none. */
-export function bannerPicture(src: unknown, logo: string): string {
-  return typeof src === 'string' && src !== '' ? src : logo
-}
 
 /** The choices of a picker: "请选择" first, then the entries. */
 export function choices<T>(entries: readonly T[], id: (e: T) => unknown, name: (e: T) => unknown): Choice[] {

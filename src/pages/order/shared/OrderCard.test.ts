@@ -62,12 +62,18 @@ describe('the order card', () => {
   })
 
   it.each([
-    ['online', online, 1],
-    ['offline', offline, 0],
-    ['CVP', cvp, 1],
-  ])('a %s picture that fails to load asks for the placeholder %d times', async (_case, layout, times) => {
-    const w = mount(OrderCard, { props: { order: order(), layout } })
-    await w.get('img').trigger('error')
-    expect(w.emitted('brokenPicture') ?? []).toHaveLength(times)
-  })
+    ['online', online, true],
+    ['offline', offline, false],
+    ['CVP', cvp, true],
+  ])(
+    'a %s picture that fails to load shows the placeholder: %s, leaving the order as it came',
+    async (_case, layout, placeholder) => {
+      const o = order()
+      const w = mount(OrderCard, { props: { order: o, layout } })
+      await w.get('img').trigger('error')
+      const src = w.get('img').attributes('src')
+      expect(src === 'a.png').toBe(!placeholder)
+      expect(o.img).toBe('a.png')
+    },
+  )
 })

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import Picture from './picture.vue'
+
+const srcOf = (w: ReturnType<typeof mount>) => w.get('img').attributes('src')
+
+describe('Picture', () => {
+  it.each([
+    ['an address', '/a.png', '/a.png'],
+    ['an empty address', '', '/person.png'],
+    ['no address', undefined, '/person.png'],
+    ['a number', 12, '/person.png'],
+  ])('given %s shows %s', (_, src, shown) => {
+    expect(srcOf(mount(Picture, { props: { src, fallback: '/person.png' } }))).toBe(shown)
+  })
+
+  it('stands the fallback in for a picture that fails, and tries a new address again', async () => {
+    const row = { img: '/broken.png' }
+    const w = mount(Picture, { props: { src: row.img, fallback: '/person.png' } })
+    await w.get('img').trigger('error')
+    expect(srcOf(w)).toBe('/person.png')
+    expect(row.img).toBe('/broken.png')
+    // The fallback failing too changes nothing more.
+    await w.get('img').trigger('error')
+    expect(srcOf(w)).toBe('/person.png')
+    await w.setProps({ src: '/new.png' })
+    expect(srcOf(w)).toBe('/new.png')
+  })
+
+  it('keeps a broken picture without a fallback', async () => {
+    const w = mount(Picture, { props: { src: '/broken.png' } })
+    await w.get('img').trigger('error')
+    expect(srcOf(w)).toBe('/broken.png')
+    expect(w.get('img').attributes('alt')).toBe('')
+  })
+})
