@@ -25,7 +25,7 @@ export function useRecordsHome() {
   // (a relaunch fetches both at once).
   const branches = ref<BranchEntry[] | null>(null)
   const own = computed<PickerEntry>(() => ({
-    userId: store.userInfo.userId ?? '',
+    userId: store.userId,
     shopName: OWN_SHOP_NAME,
     regImgs: branches.value ? store.userInfo.avatar : undefined,
   }))
@@ -180,7 +180,7 @@ export function useRecordsHome() {
   /** The first load; `false` when nobody has signed in on this device. */
   function start(): boolean {
     if (!getStorageSync('logined')) return false
-    userId.value = textOf(recordOf(getStorageSync('userInfo')).shopUserId)
+    userId.value = store.shopUserId
     loadBranches().catch(branchesFailed)
     return true
   }
