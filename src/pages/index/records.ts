@@ -1,5 +1,5 @@
 // Rules of the transaction rows and the shop picker of the records home.
-import type { Amount, BranchEntry, OrderRow } from '@/api/types'
+import type { Amount, OrderRow } from '@/api/types'
 import { textOf } from '@/api/read'
 import { amountAsSent } from '@/composables/money'
 
@@ -53,21 +53,4 @@ export function orderCount(online?: number | string, offline?: number | string):
     return Number.isFinite(x) ? x : 0
   }
   return n(online) + n(offline)
-}
-
-export interface PickerEntry {
-  userId: string
-  shopName: string
-  regImgs?: string
-}
-
-/**
- * The picker's entries by role: a supplier gets its own shop and then its branches, a clerk
- * only the own shop, every other role the branches alone.
- */
-export function pickerEntries(role: string, own: PickerEntry, branches: BranchEntry[]): PickerEntry[] {
-  const listed = branches.map((b) => ({ userId: b.userId, shopName: b.shopName, regImgs: b.regImgs }))
-  if (role === 'supplier') return [own, ...listed]
-  if (role === 'clerk') return [own]
-  return listed
 }

@@ -10,10 +10,9 @@ import type { BranchEntry, OrderListData, OrderRow, OrderTotalData } from '@/api
 import { ignoreShown, needData, needDataQuietly, numberOf, recordOf, rowsOf, textOf } from '@/api/read'
 import { useDateRange, usePagedList } from '@/composables'
 import { ringShares, type RingShares } from '@/components/ring/shares'
-import { pickerEntries, type PickerEntry } from './records'
+import { OWN_SHOP_NAME, pickerEntries, type PickerEntry } from '@/composables/shopEntries'
 import { paymentKey } from './arrivals'
 
-export const OWN_SHOP_NAME = '我的店铺'
 export const ONE_SHOP_ONLY = '您只有一家分店，无法切换'
 
 export function useRecordsHome() {
