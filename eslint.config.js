@@ -1,6 +1,43 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import { readdirSync } from 'node:fs'
+
+// Imports go downward only: platform, then common (and the API's types), the API, the store,
+// composables, components, the shell, and last the pages. A page group takes nothing from
+// another page group: what two groups share lives in a lower layer. Tests may cross layers.
+const LAYERS = ['platform', 'common', 'api', 'store', 'composables', 'components', 'shell', 'pages']
+const layerAbove = (i) =>
+  LAYERS.slice(i + 1).map((name) => ({
+    // `@/pages` alone is the page table (src/pages.ts), which the shell reads.
+    regex: name === 'api' ? '^@/api(/(?!types(/|$)).*)?$' : name === 'pages' ? '^@/pages/' : `^@/${name}(/.*)?$`,
+    message: `${LAYERS[i]} sits below ${name}: move what both need downward.`,
+  }))
+const layering = LAYERS.slice(0, -1).map((name, i) => ({
+  files: [`src/${name}/**/*.{ts,vue}`],
+  ignores: ['**/*.test.ts'],
+  rules: { 'no-restricted-imports': ['error', { patterns: layerAbove(i) }] },
+}))
+const pageGroups = readdirSync('src/pages', { withFileTypes: true })
+  .filter((e) => e.isDirectory())
+  .map((e) => e.name)
+const pageFolders = pageGroups.map((group) => ({
+  files: [`src/pages/${group}/**/*.{ts,vue}`],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(@/pages/(?!${group}(/|$))[^/]+|\\.\\./.*)`,
+            message: 'A page group takes nothing from another one: move what both need out of the page folders.',
+          },
+        ],
+      },
+    ],
+  },
+}))
 
 export default [
   {
@@ -29,6 +66,8 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...layering,
+  ...pageFolders,
   {
     files: ['scripts/**', 'server/**', 'e2e/**'],
     rules: { 'no-console': 'off' },

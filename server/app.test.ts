@@ -1,9 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { call, signIn, testApp } from './testing'
+import { tempFolder } from './tempFolder'
 
 describe('envelope', () => {
   it.each([
@@ -89,7 +90,7 @@ describe('the log', () => {
 
 describe('the built app', () => {
   it("serves dist's index.html at / when a build exists", async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'marelto-dist-'))
+    const dist = tempFolder('dist')
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Marelto</title>')
     const { app } = await testApp({ distDir: dist })
     const res = await app.inject({ method: 'GET', url: '/' })

@@ -2,7 +2,6 @@ import { join } from 'node:path'
 import formbody from '@fastify/formbody'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { accessHook, Tokens } from './auth'
-import { catalogue } from './catalogue'
 import { Chaos, type ChaosOptions, installChaos } from './chaos'
 import type { Sandbox, VersionInfo } from './context'
 import { demoPictureNames } from './demoPictures'
@@ -201,16 +200,6 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     installChaos(api, sandbox.chaos)
     api.addHook('onRequest', accessHook(api.tokens))
     for (const m of Object.values(apiModules)) await api.register(m.routes)
-    // Operations no module serves yet: a clear refusal, after the usual token check.
-    for (const op of catalogue) {
-      if (api.hasRoute({ method: op.method, url: op.path })) continue
-      api.route({
-        method: op.method,
-        url: op.path,
-        config: { access: 'signedIn' },
-        handler: async () => envelope(Code.refused, '沙箱暂未提供该接口'),
-      })
-    }
   })
 
   app.register(sandboxControls, {

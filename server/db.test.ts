@@ -1,12 +1,11 @@
 import { spawn } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import { DatabaseInUse } from './db'
 import { START, testApp } from './testing'
+import { tempFolder } from './tempFolder'
 
 const counts = (db: Database.Database) =>
   Object.fromEntries(
@@ -36,7 +35,7 @@ function startSandbox(dataDir: string): Promise<{ code: number | null; out: stri
 
 describe('a data folder shared by two sandboxes', () => {
   it('is seeded once when both start on it at the same moment', { timeout: 60_000 }, async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'marelto-race-'))
+    const dataDir = tempFolder('race')
     const runs = await Promise.all([startSandbox(dataDir), startSandbox(dataDir)])
     expect(
       runs.map((r) => r.code),
@@ -49,7 +48,7 @@ describe('a data folder shared by two sandboxes', () => {
   })
 
   it('says the database is in use when another sandbox holds it longer than a start waits', () => {
-    const dbPath = join(mkdtempSync(join(tmpdir(), 'marelto-busy-')), 'marelto.db')
+    const dbPath = join(tempFolder('busy'), 'marelto.db')
     const holder = new Database(dbPath)
     holder.exec('BEGIN IMMEDIATE')
     expect(() => buildApp({ dbPath, setupWaitMs: 50 })).toThrow(DatabaseInUse)

@@ -1,4 +1,7 @@
+import type { FastifyRequest } from 'fastify'
+import { absolute, originOf } from './context'
 import { refuse } from './envelope'
+import { formatCents, parseCents } from './money'
 
 // Form bodies and query strings arrive as records of strings (or string lists when a key
 // repeats). These readers take the first value, check it, and refuse with a Chinese message.
@@ -110,4 +113,62 @@ export function phone(f: Fields, key: string, label: string): string {
   const v = text(f, key, { label, required: true, max: 20 }).trim()
   if (!/^\d{5,20}$/.test(v)) refuse(`${label}格式有误`)
   return v
+}
+
+const pictureAddress = /^(https?:\/\/[^\s"'<>,]+|\/[^\s"'<>,]*)$/
+
+/**
+ * Picture addresses as the app sends them back (absolute, joined with ","); pictures of this
+ * server are stored root-relative so they survive a change of host.
+ */
+export function pictures(req: FastifyRequest, f: Fields, key: string, label: string, max: number): string {
+  const v = text(f, key, { label, max: 500 * max }).trim()
+  if (v === '') return ''
+  const list = v.split(',')
+  if (list.length > max) refuse(`${label}最多${max}张`)
+  const origin = originOf(req)
+  return list
+    .map((p) => {
+      const address = p.trim()
+      if (!pictureAddress.test(address) || address.length > 500) refuse(`${label}地址有误`)
+      return address.startsWith(`${origin}/`) ? address.slice(origin.length) : address
+    })
+    .join(',')
+}
+
+export function absolutePictures(req: FastifyRequest, stored: string): string {
+  return stored
+    ? stored
+        .split(',')
+        .map((p) => absolute(req, p))
+        .join(',')
+    : ''
+}
+
+/** An amount in yuan with at most two decimals, as cents. */
+export function amount(f: Fields, key: string, label: string, opts: { min?: number } = {}): number {
+  const v = text(f, key, { label, max: 20 }).trim()
+  if (v === '') refuse(`请输入${label}`)
+  const cents = parseCents(v)
+  if (cents === null) refuse(`${label}格式有误，最多保留两位小数`)
+  if (cents > 9_999_999_999) refuse(`${label}过大`)
+  if (opts.min !== undefined && cents < opts.min) refuse(`${label}必须大于${formatCents(opts.min - 1)}`)
+  return cents
+}
+
+/** Start and end of a statement: each a date or empty (no bound); a start after the end is refused. */
+export function statementRange(f: Fields): { start: string; end: string } {
+  const start = text(f, 'startTime', { label: '开始日期', max: 10 }).trim()
+  const end = text(f, 'endTime', { label: '截止日期', max: 10 }).trim()
+  if (start !== '' && !isDate(start)) refuse('开始日期格式应为YYYY-MM-DD')
+  if (end !== '' && !isDate(end)) refuse('截止日期格式应为YYYY-MM-DD')
+  if (start !== '' && end !== '' && start > end) refuse('开始日期不得大于截止日期')
+  return { start, end }
+}
+
+/** The statement status: 1 or 2. */
+export function statusOf(f: Fields): 1 | 2 {
+  const s = text(f, 'status', { label: '类型', max: 2 }).trim()
+  if (s !== '1' && s !== '2') refuse('明细类型有误')
+  return s === '1' ? 1 : 2
 }

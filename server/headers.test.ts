@@ -1,11 +1,11 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { signIn, testApp } from './testing'
+import { tempFolder } from './tempFolder'
 
 async function appWithBuild() {
-  const dist = mkdtempSync(join(tmpdir(), 'marelto-dist-'))
+  const dist = tempFolder('dist')
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Marelto</title>')
   return testApp({ distDir: dist })
 }

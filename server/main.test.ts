@@ -1,12 +1,10 @@
 import { spawn } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import type { LogFormat } from './logging'
 import { call, signIn, testApp } from './testing'
+import { tempFolder } from './tempFolder'
 
 describe('starting on a port another program holds', () => {
   it('says so in one plain line naming PORT', { timeout: 60_000 }, async () => {
@@ -19,7 +17,7 @@ describe('starting on a port another program holds', () => {
           ...process.env,
           PORT: String(port),
           HOST: '127.0.0.1',
-          DATA_DIR: mkdtempSync(join(tmpdir(), 'marelto-port-')),
+          DATA_DIR: tempFolder('port'),
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       })

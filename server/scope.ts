@@ -1,5 +1,9 @@
-import type { Account } from './auth'
+import type { FastifyRequest } from 'fastify'
+import { accountOf, type Account, type RoleKey } from './auth'
 import type { Db } from './db'
+import { refuse } from './envelope'
+import { has, id, text, type Fields } from './fields'
+import { shopOwner } from './repos/shops'
 
 // Which shops an account may look at: its own, its branches, the shop it works in, or the shops
 // recruited under it. The transaction records home switches between these.
@@ -16,7 +20,7 @@ export interface ShopEntry {
 const columns = `s.owner_user_id AS userId, s.id AS shopId, s.shop_name AS shopName, s.reg_imgs AS regImgs,
   s.reg_id AS regId, s.reg_time AS regTime`
 
-function ownShop(db: Db, account: Account): ShopEntry | undefined {
+function ownShopEntry(db: Db, account: Account): ShopEntry | undefined {
   if (account.shopId === null) return undefined
   return db.prepare(`SELECT ${columns} FROM shops s WHERE s.id = ?`).get(account.shopId) as
     ShopEntry | undefined
@@ -33,7 +37,7 @@ function branchesOf(db: Db, shopId: number): ShopEntry[] {
  * own shop is not listed (the app adds it as "我的店铺").
  */
 export function switchableShops(db: Db, account: Account): ShopEntry[] {
-  const own = ownShop(db, account)
+  const own = ownShopEntry(db, account)
   switch (account.role) {
     case 'supplier':
       return own && own.userId === account.id ? branchesOf(db, own.shopId) : []
@@ -80,4 +84,29 @@ export function visibleShopUsers(db: Db, account: Account): Set<number> {
   const set = new Set(switchableShops(db, account).map((s) => s.userId))
   set.add(account.id)
   return set
+}
+
+/** Roles that keep a shop: its catalogue (products, coupons, gifts) and its orders. */
+export const shopRoles: readonly RoleKey[] = ['supplier', 'gongyingshang', 'clerk']
+
+export interface OwnShop {
+  shopId: number
+  /** The shop's owner: products and gifts are kept under this account. */
+  ownerId: number
+}
+
+/** The shop the account keeps (its own, or the one a clerk works in). */
+export function ownShop(db: Db, a: Account): OwnShop {
+  const owner = a.shopId === null ? undefined : shopOwner(db, a.shopId)
+  if (a.shopId === null || owner === undefined) refuse('当前账号没有店铺')
+  return { shopId: a.shopId, ownerId: owner }
+}
+
+/** A user id the app sends along must be the caller's own; absent is fine. */
+export function ownIdOnly(req: FastifyRequest, f: Fields, keys: string[]): void {
+  const a = accountOf(req)
+  for (const key of keys) {
+    if (!has(f, key) || text(f, key, { label: key, max: 20 }).trim() === '') continue
+    if (id(f, key, '用户ID') !== a.id) refuse('只能操作自己的账户')
+  }
 }

@@ -1,10 +1,9 @@
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import { addDays, chinaDateTime, chinaMoment } from './dates'
 import { call, signIn, START, testApp, TODAY } from './testing'
+import { tempFolder } from './tempFolder'
 
 const day = (app: Awaited<ReturnType<typeof testApp>>['app'], token: string, d: string) =>
   call<{ voList: { total: number; list: unknown[] }; total: string }>(
@@ -28,7 +27,7 @@ describe('demo data', () => {
   })
 
   it('grows by the missing days when the server starts on a later day', async () => {
-    const dbPath = join(mkdtempSync(join(tmpdir(), 'marelto-seed-')), 'marelto.db')
+    const dbPath = join(tempFolder('seed'), 'marelto.db')
     const first = buildApp({ dbPath, seedDays: 2, now: () => START })
     await first.ready()
     const before = await day(first, await signIn(first, 'supplier01'), TODAY)

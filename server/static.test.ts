@@ -1,11 +1,11 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { precompressDir } from '../scripts/precompress.mjs'
 import { parseRaw, rawExchange, testApp } from './testing'
+import { tempFolder } from './tempFolder'
 
 // A build as the app's build leaves it: hashed files under assets/, the page and the favicon at
 // the top, and the compressed copies the build writes beside the text files.
@@ -15,7 +15,7 @@ const tiny = 'export const a = 1\n'
 
 let app: FastifyInstance
 beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'marelto-dist-'))
+  const dist = tempFolder('dist')
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), page)
   writeFileSync(join(dist, 'assets', 'index-AbC123.js'), script)

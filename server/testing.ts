@@ -61,6 +61,21 @@ export async function signIn(app: FastifyInstance, loginId: string, password = '
   return r.data.token
 }
 
+export interface SignedIn extends TestApp {
+  token: string
+  /** A POST as the app makes it, with the signed-in token unless another is given. */
+  post<T = unknown>(path: string, fields?: FieldValues, as?: string): Promise<Envelope<T>>
+}
+
+/** A fresh app with `loginId` signed in. */
+export async function signedIn(loginId = 'supplier01', opts: BuildOptions = {}): Promise<SignedIn> {
+  const t = await testApp(opts)
+  const token = await signIn(t.app, loginId)
+  const post = <T = unknown>(path: string, fields: FieldValues = {}, as = token) =>
+    call<T>(t.app, 'POST', path, fields, as)
+  return { ...t, token, post }
+}
+
 const tracked = new WeakSet<FastifyInstance>()
 
 /**

@@ -191,25 +191,27 @@ export interface NewShop {
   managerId: number | null
 }
 
-/** A shop for its owner account (which then belongs to it); returns the shop's id. */
+/** A shop for its owner account (which then belongs to it), in one transaction; returns the shop's id. */
 export function insertShop(db: Db, s: NewShop): number {
-  const r = db
-    .prepare(
-      `INSERT INTO shops (owner_user_id, parent_shop_id, shop_name, reg_id, reg_time, remark, col_id, regions,
-         contract_name, contract_tel, flag, fuio_flag, provider_user_id, manager_user_id, created_at)
-       VALUES (@ownerId, @parentShopId, @shopName, @regId, @regTime, @remark, @colId, @regions, @contractName,
-         @contractTel, @flag, @fuioFlag, @providerId, @managerId, @regTime)`,
-    )
-    .run({
-      parentShopId: null,
-      remark: '',
-      regions: '',
-      contractName: '',
-      contractTel: '',
-      ...s,
-      regId: newRegId(db),
-    })
-  const shopId = Number(r.lastInsertRowid)
-  db.prepare('UPDATE users SET shop_id = ? WHERE id = ?').run(shopId, s.ownerId)
-  return shopId
+  return db.transaction((): number => {
+    const r = db
+      .prepare(
+        `INSERT INTO shops (owner_user_id, parent_shop_id, shop_name, reg_id, reg_time, remark, col_id, regions,
+           contract_name, contract_tel, flag, fuio_flag, provider_user_id, manager_user_id, created_at)
+         VALUES (@ownerId, @parentShopId, @shopName, @regId, @regTime, @remark, @colId, @regions, @contractName,
+           @contractTel, @flag, @fuioFlag, @providerId, @managerId, @regTime)`,
+      )
+      .run({
+        parentShopId: null,
+        remark: '',
+        regions: '',
+        contractName: '',
+        contractTel: '',
+        ...s,
+        regId: newRegId(db),
+      })
+    const shopId = Number(r.lastInsertRowid)
+    db.prepare('UPDATE users SET shop_id = ? WHERE id = ?').run(shopId, s.ownerId)
+    return shopId
+  })()
 }

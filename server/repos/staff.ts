@@ -69,8 +69,10 @@ export function setClerkRemark(db: Db, userId: number, remark: string): void {
 
 /** A new password; the sessions opened with the old one end. */
 export function setClerkPassword(db: Db, userId: number, pwdHash: string): void {
-  db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(pwdHash, userId)
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+  db.transaction(() => {
+    db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(pwdHash, userId)
+    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+  })()
 }
 
 /**
@@ -78,13 +80,15 @@ export function setClerkPassword(db: Db, userId: number, pwdHash: string): void 
  * it (funds, payments, invitations), retired: out of the shop and unable to sign in.
  */
 export function removeClerk(db: Db, userId: number): 'erased' | 'retired' {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
-  if (referencesTo(db, userId) === 0) {
-    db.prepare('DELETE FROM users WHERE id = ?').run(userId)
-    return 'erased'
-  }
-  db.prepare('UPDATE users SET pwd_hash = NULL, shop_id = NULL WHERE id = ?').run(userId)
-  return 'retired'
+  return db.transaction((): 'erased' | 'retired' => {
+    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+    if (referencesTo(db, userId) === 0) {
+      db.prepare('DELETE FROM users WHERE id = ?').run(userId)
+      return 'erased'
+    }
+    db.prepare('UPDATE users SET pwd_hash = NULL, shop_id = NULL WHERE id = ?').run(userId)
+    return 'retired'
+  })()
 }
 
 /** Rows of any table, sessions aside, whose foreign key names the account. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, signIn, testApp, type FieldValues } from '../testing'
+import { type FieldValues, signedIn, signIn } from '../testing'
 
 interface Banner {
   guid: string
@@ -9,19 +9,17 @@ interface Banner {
   createTime: string
 }
 
-async function signedIn(loginId = 'supplier01') {
-  const t = await testApp()
-  const token = await signIn(t.app, loginId)
-  const post = <T = unknown>(path: string, fields: FieldValues = {}, as = token) =>
-    call<T>(t.app, 'POST', path, fields, as)
+async function signedInShop(loginId = 'supplier01') {
+  const s = await signedIn(loginId)
+  const { post } = s
   const productOf = async (userId: number) =>
     (await post<{ id: string }[]>('/pro/userProList', { userId, pageNum: 1, pageSize: 1 })).data[0].id
-  return { ...t, token, post, productOf }
+  return { ...s, productOf }
 }
 
 describe('banners', () => {
   it("lists the shop's banners newest first, one without a picture", async () => {
-    const t = await signedIn()
+    const t = await signedInShop()
     const r = await t.post<Banner[]>('/wxapp/bannerList', { pageNum: 1, pageSize: 20 })
     expect(r.data).toHaveLength(6)
     expect(r.data.filter((b) => b.src === '')).toHaveLength(1)
@@ -33,7 +31,7 @@ describe('banners', () => {
   it.each(['supplier01', 'shengdaili01'])(
     'saves a banner placed by %s first in its list',
     async (loginId) => {
-      const t = await signedIn(loginId)
+      const t = await signedInShop(loginId)
       const link = await t.productOf(100001)
       const r = await t.post('/wxapp/bannerEdit', { link, img: '/uploads/banner.png', guid: 100001 })
       expect([r.code, r.msg]).toEqual(['0', '添加成功'])
@@ -49,7 +47,7 @@ describe('banners', () => {
     ['a product of another shop', (_own, farm) => ({ link: farm }), '商品不存在'],
     ['no product', () => ({ link: '' }), '商品不能为空'],
   ])('refuses a banner with %s', async (_case, change, msg) => {
-    const t = await signedIn()
+    const t = await signedInShop()
     const own = await t.productOf(100001)
     const farm = (
       await t.post<{ id: string }[]>(
@@ -69,7 +67,7 @@ describe('banners', () => {
   })
 
   it('is not for clerks', async () => {
-    const t = await signedIn('clerk01')
+    const t = await signedInShop('clerk01')
     const r = await t.post('/wxapp/bannerList', { pageNum: 1, pageSize: 20 })
     expect([r.code, r.msg]).toEqual(['1', '当前角色无权使用该功能'])
   })

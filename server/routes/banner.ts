@@ -5,13 +5,12 @@ import type { OperationName } from '../catalogue'
 import { absolute } from '../context'
 import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
-import { fieldsOf, id } from '../fields'
+import { fieldsOf, id, pictures } from '../fields'
 import { paging } from '../paging'
 import { bannerPage, insertBanner, isShopOwner } from '../repos/banner'
 import { shopProduct } from '../repos/product'
 import { visibleShopUsers } from '../scope'
 import { serve } from './module'
-import { pictures } from './product'
 
 // Carousel banners: list and edit.
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, signIn, testApp } from '../testing'
+import { call, signedIn } from '../testing'
 
 interface Entry {
   userId: string
@@ -8,11 +8,6 @@ interface Entry {
 }
 interface BranchData {
   cmsUserShops: { list: Entry[]; pages: number; total: number }
-}
-
-async function signedIn(loginId: string) {
-  const t = await testApp()
-  return { ...t, token: await signIn(t.app, loginId) }
 }
 
 describe('branchList', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, signIn, testApp, type FieldValues } from '../testing'
+import { type FieldValues, signedIn, signIn } from '../testing'
 
 interface Coupon {
   quanId: string
@@ -16,14 +16,12 @@ interface Page {
   total: number
 }
 
-async function signedIn(loginId = 'supplier01') {
-  const t = await testApp()
-  const token = await signIn(t.app, loginId)
-  const post = <T = unknown>(path: string, fields: FieldValues = {}, as = token) =>
-    call<T>(t.app, 'POST', path, fields, as)
+async function signedInShop(loginId = 'supplier01') {
+  const s = await signedIn(loginId)
+  const { post } = s
   const page = async (pageNum = 1) =>
     (await post<Page>('/queryCouponList', { shopId: 200001, pageNum, pageSize: 20 })).data
-  return { ...t, token, post, page }
+  return { ...s, page }
 }
 
 const coupon = (over: FieldValues = {}): FieldValues => ({
@@ -43,7 +41,7 @@ const coupon = (over: FieldValues = {}): FieldValues => ({
 
 describe('queryCouponList', () => {
   it.each(['supplier01', 'clerk01'])("pages %s through the shop's 23 coupons", async (loginId) => {
-    const t = await signedIn(loginId)
+    const t = await signedInShop(loginId)
     const [first, second] = [await t.page(1), await t.page(2)]
     expect([first.list.length, second.list.length, first.total, first.pages]).toEqual([20, 3, 23, 2])
     expect(first.list[0].startTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
@@ -53,7 +51,7 @@ describe('queryCouponList', () => {
     ['supplier01', { shopId: 200005 }, '无权管理该店铺的优惠券'],
     ['chuangke01', {}, '当前角色无权使用该功能'],
   ])('refuses %s the list %j', async (loginId, fields, msg) => {
-    const t = await signedIn(loginId)
+    const t = await signedInShop(loginId)
     const r = await t.post('/queryCouponList', { pageNum: 1, pageSize: 20, ...fields })
     expect([r.code, r.msg]).toEqual(['1', msg])
   })
@@ -67,14 +65,14 @@ describe('couponEdit', () => {
     ['0', '10', '券金额必须大于0.00'],
     ['10.005', '20', '券金额格式有误，最多保留两位小数'],
   ])('refuses a value of %s with a minimum spend of %s', async (asPrice, useRule, msg) => {
-    const t = await signedIn()
+    const t = await signedInShop()
     const r = await t.post('/couponEdit', coupon({ asPrice, useRule }))
     expect([r.code, r.msg]).toEqual(['1', msg])
     expect((await t.page()).total).toBe(23)
   })
 
   it('adds a coupon with a minimum spend of 10.01 over a value of 10, first in the list', async () => {
-    const t = await signedIn('clerk01')
+    const t = await signedInShop('clerk01')
     const r = await t.post<{ quanId: string }>('/couponEdit', coupon({ quanName: 'A&B=C#D%' }))
     expect([r.code, r.msg]).toEqual(['0', '添加成功'])
     expect((await t.page()).list[0]).toMatchObject({
@@ -88,7 +86,7 @@ describe('couponEdit', () => {
   })
 
   it('changes a coupon, keeping the stored time of a day left as it was', async () => {
-    const t = await signedIn()
+    const t = await signedInShop()
     const old = (await t.page()).list[0]
     const edit = coupon({
       quanId: old.quanId,
@@ -110,13 +108,13 @@ describe('couponEdit', () => {
     ['a stock with a letter', { stock: '3a5' }, '库存数量应为整数'],
     ['another shop', { shopId: 200005 }, '无权管理该店铺的优惠券'],
   ])('refuses %s', async (_case, over, msg) => {
-    const t = await signedIn()
+    const t = await signedInShop()
     const r = await t.post('/couponEdit', coupon(over))
     expect([r.code, r.msg]).toEqual(['1', msg])
   })
 
   it("refuses to change or delete another shop's coupon", async () => {
-    const t = await signedIn('gongyingshang01')
+    const t = await signedInShop('gongyingshang01')
     const foreign = (await t.post<Page>('/queryCouponList', { pageNum: 1, pageSize: 1 })).data.list[0]
     const supplier = await signIn(t.app, 'supplier01')
     const edit = await t.post('/couponEdit', coupon({ quanId: foreign.quanId }), supplier)
@@ -129,7 +127,7 @@ describe('couponEdit', () => {
 
 describe('couponDel', () => {
   it('deletes a coupon of the shop once', async () => {
-    const t = await signedIn()
+    const t = await signedInShop()
     const first = (await t.page()).list[0]
     expect((await t.post('/couponDel', { quanId: first.quanId })).msg).toBe('删除成功')
     expect((await t.page()).list.map((c) => c.quanId)).not.toContain(first.quanId)

@@ -2,12 +2,12 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { accountOf } from '../auth'
 import type { OperationName } from '../catalogue'
 import { ok, refuse } from '../envelope'
-import { dateRange, type Fields, fieldsOf, id, int, text } from '../fields'
+import { amount, dateRange, type Fields, fieldsOf, id, int, text } from '../fields'
+import { ownShop, shopRoles } from '../scope'
 import { formatCents } from '../money'
 import { paging } from '../paging'
 import { couponPage, deleteCoupon, insertCoupon, shopCoupon, updateCoupon } from '../repos/coupon'
 import { serve } from './module'
-import { amount, catalogueRoles, ownShop } from './product'
 
 // Coupons: list, edit, delete. A coupon's minimum spend always exceeds its value.
 
@@ -28,7 +28,7 @@ export const routes: FastifyPluginAsync = async (app) => {
     return shop.shopId
   }
 
-  serve(app, 'queryCouponList', catalogueRoles, async (req) => {
+  serve(app, 'queryCouponList', shopRoles, async (req) => {
     const f = fieldsOf(req.body)
     const page = couponPage(db, shopOf(req, f), paging(f))
     return ok({
@@ -49,13 +49,13 @@ export const routes: FastifyPluginAsync = async (app) => {
     })
   })
 
-  serve(app, 'couponDel', catalogueRoles, async (req) => {
+  serve(app, 'couponDel', shopRoles, async (req) => {
     const f = fieldsOf(req.body)
     if (!deleteCoupon(db, shopOf(req, f), id(f, 'quanId', '优惠券'))) refuse('优惠券不存在')
     return ok(null, '删除成功')
   })
 
-  serve(app, 'couponEdit', catalogueRoles, async (req) => {
+  serve(app, 'couponEdit', shopRoles, async (req) => {
     const f = fieldsOf(req.body)
     const shopId = shopOf(req, f)
     const editing = text(f, 'quanId', { label: '优惠券', max: 20 }).trim() !== ''

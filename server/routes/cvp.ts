@@ -3,33 +3,24 @@ import { accountOf, type RoleKey } from '../auth'
 import type { OperationName } from '../catalogue'
 import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
-import { fieldsOf, text } from '../fields'
+import { fieldsOf, statementRange, statusOf, text } from '../fields'
+import { ownIdOnly } from '../scope'
 import { formatCents, parseCents } from '../money'
 import { paging } from '../paging'
 import { accountNamed, transferCvp } from '../repos/cvp'
 import { balanceOf, holderOf, statementPage } from '../repos/funds'
 import { verifyPayPassword } from '../repos/payPassword'
-import { ownIdOnly, statementRange, statusOf } from './funds'
 import { serve } from './module'
-import { listOrders, shipOrder, shopRoles } from './order'
 
-// CVP: statement, transfer, points orders. The points orders follow the rules of the shop's
-// other orders, each kind through its own operations.
+// CVP: statement and transfer. The points orders are served with the shop's other orders
+// (routes/order.ts).
 
-export const operations = [
-  'scorexDetail',
-  'turnScorexMes',
-  'shopOrderScorexAllList',
-  'shipmentsScorex',
-] as const satisfies readonly OperationName[]
+export const operations = ['scorexDetail', 'turnScorexMes'] as const satisfies readonly OperationName[]
 
 const cvpReaders: readonly RoleKey[] = ['supplier', 'gongyingshang', 'chuangke', 'clerk']
 const cvpSenders: readonly RoleKey[] = ['supplier', 'gongyingshang', 'chuangke']
 
 export const routes: FastifyPluginAsync = async (app) => {
-  serve(app, 'shopOrderScorexAllList', shopRoles, async (req) => listOrders(app, req, ['cvp']))
-  serve(app, 'shipmentsScorex', shopRoles, async (req) => shipOrder(app, req, ['cvp']))
-
   serve(app, 'scorexDetail', cvpReaders, async (req) => {
     const f = fieldsOf(req.body)
     const userId = holderOf(app.db, accountOf(req))

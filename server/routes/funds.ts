@@ -1,9 +1,10 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { accountOf, roleKeys, type RoleKey } from '../auth'
 import type { OperationName } from '../catalogue'
 import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
-import { type Fields, fieldsOf, has, id, isDate, text } from '../fields'
+import { type Fields, fieldsOf, id, statementRange, statusOf, text } from '../fields'
+import { ownIdOnly } from '../scope'
 import { formatCents, parseCents } from '../money'
 import { paging } from '../paging'
 import {
@@ -50,32 +51,6 @@ export const operations = [
 
 /** Every role but the clerk, who works with its shop's funds but may not pay them out. */
 const payers: readonly RoleKey[] = roleKeys.filter((r) => r !== 'clerk')
-
-/** Start and end of a statement: each a date or empty (no bound); a start after the end is refused. */
-export function statementRange(f: Fields): { start: string; end: string } {
-  const start = text(f, 'startTime', { label: '开始日期', max: 10 }).trim()
-  const end = text(f, 'endTime', { label: '截止日期', max: 10 }).trim()
-  if (start !== '' && !isDate(start)) refuse('开始日期格式应为YYYY-MM-DD')
-  if (end !== '' && !isDate(end)) refuse('截止日期格式应为YYYY-MM-DD')
-  if (start !== '' && end !== '' && start > end) refuse('开始日期不得大于截止日期')
-  return { start, end }
-}
-
-/** The statement status: 1 or 2. */
-export function statusOf(f: Fields): 1 | 2 {
-  const s = text(f, 'status', { label: '类型', max: 2 }).trim()
-  if (s !== '1' && s !== '2') refuse('明细类型有误')
-  return s === '1' ? 1 : 2
-}
-
-/** A user id the app sends along must be the caller's own; absent is fine. */
-export function ownIdOnly(req: FastifyRequest, f: Fields, keys: string[]): void {
-  const a = accountOf(req)
-  for (const key of keys) {
-    if (!has(f, key) || text(f, key, { label: key, max: 20 }).trim() === '') continue
-    if (id(f, key, '用户ID') !== a.id) refuse('只能操作自己的账户')
-  }
-}
 
 const idCardPattern = /^(\d{17}[\dXx]|\d{15})$/
 const cardNumPattern = /^\d{12,19}$/

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, signIn, testApp, type FieldValues } from '../testing'
+import { type FieldValues, signedIn, signIn } from '../testing'
 
 interface Gift {
   guid: string
@@ -13,14 +13,12 @@ interface Page {
   total: number
 }
 
-async function signedIn(loginId = 'supplier01') {
-  const t = await testApp()
-  const token = await signIn(t.app, loginId)
-  const post = <T = unknown>(path: string, fields: FieldValues = {}, as = token) =>
-    call<T>(t.app, 'POST', path, fields, as)
+async function signedInShop(loginId = 'supplier01') {
+  const s = await signedIn(loginId)
+  const { post, token } = s
   const page = async (as = token) =>
     (await post<Page>('/wxapp/sproList', { pageNum: 1, pageSize: 20 }, as)).data
-  return { ...t, token, post, page }
+  return { ...s, page }
 }
 
 describe('gifts', () => {
@@ -29,14 +27,14 @@ describe('gifts', () => {
     ['clerk01', 8, 2],
     ['gongyingshang01', 3, 0],
   ])("lists %s the shop's %i gifts, %i without a picture", async (loginId, count, blank) => {
-    const t = await signedIn(loginId)
+    const t = await signedInShop(loginId)
     const list = (await t.page()).list
     expect(list).toHaveLength(count)
     expect(list.filter((g) => g.img === '')).toHaveLength(blank)
   })
 
   it('adds a gift without a picture first in the list, reads it, changes it and deletes it', async () => {
-    const t = await signedIn('clerk01')
+    const t = await signedInShop('clerk01')
     const add = await t.post<{ guid: string }>('/wxapp/sproEdit', {
       guid: '',
       img: '',
@@ -72,14 +70,14 @@ describe('gifts', () => {
     [{ name: '杯', stock: -1, price: '1' }, '发放数量应在0到99999999之间'],
     [{ name: '一'.repeat(31), stock: 1, price: '1' }, '礼品名称不能超过30个字'],
   ])('refuses the gift %j', async (fields, msg) => {
-    const t = await signedIn()
+    const t = await signedInShop()
     const r = await t.post('/wxapp/sproEdit', { guid: '', img: '', ...fields })
     expect([r.code, r.msg]).toEqual(['1', msg])
     expect((await t.page()).total).toBe(8)
   })
 
   it("keeps another shop's gifts out of reach", async () => {
-    const t = await signedIn('gongyingshang01')
+    const t = await signedInShop('gongyingshang01')
     const foreign = (await t.page()).list[0]
     const supplier = await signIn(t.app, 'supplier01')
     for (const [path, fields] of [

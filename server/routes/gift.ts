@@ -5,12 +5,12 @@ import type { OperationName } from '../catalogue'
 import { absolute } from '../context'
 import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
-import { type Fields, fieldsOf, int, text } from '../fields'
+import { amount, type Fields, fieldsOf, int, pictures, text } from '../fields'
+import { ownShop, shopRoles } from '../scope'
 import { formatCents } from '../money'
 import { paging } from '../paging'
 import { deleteGift, giftPage, insertGift, shopGift, updateGift, type GiftRow } from '../repos/gift'
 import { serve } from './module'
-import { amount, catalogueRoles, ownShop, pictures } from './product'
 
 // Gifts: list, edit, read, delete.
 
@@ -47,16 +47,16 @@ export const routes: FastifyPluginAsync = async (app) => {
     createTime: r.created_at,
   })
 
-  serve(app, 'giftList', catalogueRoles, async (req) => {
+  serve(app, 'giftList', shopRoles, async (req) => {
     const page = giftPage(db, ownerOf(req), paging(fieldsOf(req.body)))
     return ok({ ...page, list: page.list.map((r) => shown(req, r)) })
   })
 
-  serve(app, 'getGift', catalogueRoles, async (req) =>
+  serve(app, 'getGift', shopRoles, async (req) =>
     ok(shown(req, giftOf(ownerOf(req), guidOf(fieldsOf(req.body))))),
   )
 
-  serve(app, 'delGift', catalogueRoles, async (req) => {
+  serve(app, 'delGift', shopRoles, async (req) => {
     const guid = guidOf(fieldsOf(req.body))
     if (guid === '') refuse('礼品不能为空')
     if (!deleteGift(db, ownerOf(req), guid)) refuse('礼品不存在')
@@ -64,7 +64,7 @@ export const routes: FastifyPluginAsync = async (app) => {
   })
 
   // One operation creates (no guid) and changes a gift.
-  serve(app, 'addGift', catalogueRoles, async (req) => {
+  serve(app, 'addGift', shopRoles, async (req) => {
     const f = fieldsOf(req.body)
     const owner = ownerOf(req)
     const guid = guidOf(f)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { memberChain } from '../seed/member'
-import { call, signIn, testApp } from '../testing'
+import { call, signedIn } from '../testing'
 
 interface Tile {
   id: string
@@ -18,14 +18,13 @@ interface Relations {
   vipNum: number
 }
 
-async function signedIn(loginId: string) {
-  const t = await testApp()
-  const token = await signIn(t.app, loginId)
-  const info = await call<{ userId: string }>(t.app, 'POST', '/user/info', {}, token)
-  return { ...t, token, userId: info.data.userId }
+async function signedInUser(loginId: string) {
+  const s = await signedIn(loginId)
+  const info = await s.post<{ userId: string }>('/user/info')
+  return { ...s, userId: info.data.userId }
 }
 
-type Session = Awaited<ReturnType<typeof signedIn>>
+type Session = Awaited<ReturnType<typeof signedInUser>>
 
 const relations = (t: Session, id: string | number, pageNum = 1, extra: Record<string, string> = {}) =>
   call<Relations>(
@@ -38,7 +37,7 @@ const relations = (t: Session, id: string | number, pageNum = 1, extra: Record<s
 
 describe('getTeamList', () => {
   it("pages chuangke01's 100 direct referrals by 40, with its header on every page", async () => {
-    const t = await signedIn('chuangke01')
+    const t = await signedInUser('chuangke01')
     const pages = [
       await relations(t, t.userId, 1),
       await relations(t, t.userId, 2),
@@ -59,7 +58,7 @@ describe('getTeamList', () => {
   })
 
   it('counts every member below the shown user, and each tile its own referrals', async () => {
-    const t = await signedIn('chuangke01')
+    const t = await signedInUser('chuangke01')
     const top = (await relations(t, t.userId)).data
     expect(top.voPageInfo.list[0]).toMatchObject({
       nickName: memberChain[0][0],
@@ -81,7 +80,7 @@ describe('getTeamList', () => {
   })
 
   it('shows the caller when no user is named, and an empty page for a member without referrals', async () => {
-    const t = await signedIn('clerk01')
+    const t = await signedInUser('clerk01')
     const self = await call<Relations>(t.app, 'POST', '/member/myInvitedList', { pageNum: 1 }, t.token)
     expect(self.data.user.loginId).toBe('clerk01')
     const leaf = self.data.voPageInfo.list.find((m) => m.num === 0)!
@@ -94,14 +93,14 @@ describe('getTeamList', () => {
     ['a member of another network', 'supplier01', 'chuangke01'],
     ['the user above', 'clerk01', 'supplier01'],
   ])('refuses %s', async (_what, caller, shown) => {
-    const t = await signedIn(caller)
-    const other = await signedIn(shown)
+    const t = await signedInUser(caller)
+    const other = await signedInUser(shown)
     const r = await relations(t, other.userId)
     expect(r).toMatchObject({ code: '1', msg: '无权查看该会员' })
   })
 
   it('refuses fields naming different users', async () => {
-    const t = await signedIn('chuangke01')
+    const t = await signedInUser('chuangke01')
     const r = await relations(t, t.userId, 1, { curUserId: '100001' })
     expect(r).toMatchObject({ code: '1', msg: '用户有误' })
   })
@@ -109,7 +108,7 @@ describe('getTeamList', () => {
   it.each(['yunying01', 'shengdaili01', 'jingxiaoshang01', 'Dyunying01', 'gongyingshang01', 'supplier01'])(
     'shows %s its own relations',
     async (loginId) => {
-      const t = await signedIn(loginId)
+      const t = await signedInUser(loginId)
       const r = await relations(t, t.userId)
       expect(r.code).toBe('0')
       expect(r.data.user.loginId).toBe(loginId)
@@ -118,7 +117,7 @@ describe('getTeamList', () => {
   )
 
   it('is not open to an account without a known role', async () => {
-    const t = await signedIn('guest01')
+    const t = await signedInUser('guest01')
     expect((await relations(t, t.userId)).code).toBe('1')
   })
 })

@@ -8,14 +8,12 @@ const servedBy = new Map<string, string[]>()
 for (const [domain, m] of Object.entries(apiModules))
   for (const name of m.operations) servedBy.set(name, [...(servedBy.get(name) ?? []), domain])
 
-const implemented = catalogue.filter((op) => servedBy.has(op.name))
-const pending = catalogue.filter((op) => !servedBy.has(op.name))
 // Operations anyone may call without signing in.
 const open = new Set(['login'])
-const notProvided = { code: '1', msg: '沙箱暂未提供该接口', data: null }
 
 describe('the operations of the domain modules', () => {
-  it('name only catalogue operations, each listed by one module', () => {
+  it('serve every catalogue operation, each listed by one module', () => {
+    expect(catalogue.filter((op) => !servedBy.has(op.name)).map((op) => op.name)).toEqual([])
     const names = new Set<string>(catalogue.map((op) => op.name))
     for (const [name, domains] of servedBy) {
       expect(names.has(name), `${name} is not a catalogue operation`).toBe(true)
@@ -23,13 +21,13 @@ describe('the operations of the domain modules', () => {
     }
   })
 
-  it.each(implemented)('$name ($method $path) is served by its module', async (op) => {
+  it.each(catalogue)('$name ($method $path) is served by its module', async (op) => {
     const { app } = await testApp()
     const r = await call(app, op.method, op.path, {}, await signIn(app, 'supplier01'))
-    expect(r).not.toEqual(notProvided)
+    expect(r.msg).not.toBe('接口不存在')
   })
 
-  it.each(implemented.filter((op) => !open.has(op.name)))(
+  it.each(catalogue.filter((op) => !open.has(op.name)))(
     '$name ($method $path) refuses a call without a valid token',
     async (op) => {
       const { app } = await testApp()
@@ -37,11 +35,4 @@ describe('the operations of the domain modules', () => {
       expect(await call(app, op.method, op.path, {}, 'no-such-token')).toMatchObject({ code: '9998' })
     },
   )
-
-  it.each(pending)('$name ($method $path) refuses clearly after the token check', async (op) => {
-    const { app } = await testApp()
-    expect((await call(app, op.method, op.path, {})).code).toBe('9998')
-    const r = await call(app, op.method, op.path, { pageNum: 1 }, await signIn(app, 'supplier01'))
-    expect(r).toEqual(notProvided)
-  })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addDays } from '../dates'
-import { call, signIn, testApp, TODAY } from '../testing'
+import { call, signedIn, TODAY } from '../testing'
 
 interface Row {
   id: string
@@ -30,11 +30,6 @@ const BRANCH = '100101' // 鲜丰果业·西湖文三店
 const FARM = '100005'
 const FARM_BRANCH = '100105'
 const BAKERY = '100007'
-
-async function signedIn(loginId = 'supplier01') {
-  const t = await testApp()
-  return { ...t, token: await signIn(t.app, loginId) }
-}
 
 describe('orderList', () => {
   it("pages through the main shop's 45 rows of the seeding day with the same totals on every page", async () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { accountOf, type RoleKey, roleKeys } from '../auth'
+import { accountOf, roleKeys } from '../auth'
 import type { OperationName } from '../catalogue'
 import { absolute } from '../context'
 import { ok, refuse } from '../envelope'
@@ -18,12 +18,13 @@ import {
   type OrderKind,
   type ShopOrderRow,
 } from '../repos/order'
-import { shopUserIdOf, visibleShopUsers } from '../scope'
+import { shopRoles, shopUserIdOf, visibleShopUsers } from '../scope'
 import { serve } from './module'
 
 // Transactions of the records home, and the order screens of a shop: online and offline orders,
 // an order's delivery details, and shipping. Every account sees and ships the orders of its own
-// shop only (a clerk: the shop it works in). The CVP orders use the same rules (routes/cvp.ts).
+// shop only (a clerk: the shop it works in). The CVP (points) orders follow the same rules, each
+// kind through its own operations.
 
 export const operations = [
   'orderList',
@@ -31,9 +32,10 @@ export const operations = [
   'shopOrderAllList',
   'shopShipments',
   'orderDetail',
+  'shopOrderScorexAllList',
+  'shipmentsScorex',
 ] as const satisfies readonly OperationName[]
 
-export const shopRoles: readonly RoleKey[] = ['supplier', 'gongyingshang', 'clerk']
 const flags = ['RETURN', 'SUCCESS', 'SENDING', 'RETURNED', 'PAYING', 'CLOSE', 'TAKEING', 'RETURNING', 'FAILD']
 const PICKUP_WAYBILL = '自提'
 const waybillPattern = /^[A-Za-z0-9\u4e00-\u9fa5]{1,32}$/
@@ -154,6 +156,8 @@ export const routes: FastifyPluginAsync = async (app) => {
   })
 
   serve(app, 'shopShipments', shopRoles, async (req) => shipOrder(app, req, ['online', 'offline']))
+  serve(app, 'shopOrderScorexAllList', shopRoles, async (req) => listOrders(app, req, ['cvp']))
+  serve(app, 'shipmentsScorex', shopRoles, async (req) => shipOrder(app, req, ['cvp']))
 }
 
 /** The shop whose orders the caller handles. */
@@ -164,7 +168,7 @@ function orderShop(app: FastifyInstance, req: FastifyRequest): number {
 }
 
 /** A page of the caller shop's orders of the kinds, filtered by status and time; `data` is the list. */
-export function listOrders(app: FastifyInstance, req: FastifyRequest, kinds: readonly OrderKind[]) {
+function listOrders(app: FastifyInstance, req: FastifyRequest, kinds: readonly OrderKind[]) {
   const f = fieldsOf(req.body)
   const shopUserId = orderShop(app, req)
   const flag = flagFilter(f)
@@ -179,7 +183,7 @@ export function listOrders(app: FastifyInstance, req: FastifyRequest, kinds: rea
  * Ships a paid order of the caller's shop that has not left yet: a delivery order with its
  * tracking number, a collected order without one. The order then awaits receipt.
  */
-export function shipOrder(app: FastifyInstance, req: FastifyRequest, kinds: readonly OrderKind[]) {
+function shipOrder(app: FastifyInstance, req: FastifyRequest, kinds: readonly OrderKind[]) {
   const f = fieldsOf(req.body)
   const shopUserId = orderShop(app, req)
   const orderId = id(f, 'id', '订单')

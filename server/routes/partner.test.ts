@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, signIn, testApp, type FieldValues } from '../testing'
+import { call, type FieldValues, signedIn, signIn } from '../testing'
 
 interface Provider {
   guid: string
@@ -15,11 +15,6 @@ interface Binding {
   src: string
   createTime: string
   jxsUser: { nickName: string; loginId: string }
-}
-
-async function signedIn(loginId: string) {
-  const t = await testApp()
-  return { ...t, token: await signIn(t.app, loginId) }
 }
 
 type Session = Awaited<ReturnType<typeof signedIn>>

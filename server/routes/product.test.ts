@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, signIn, testApp, type FieldValues } from '../testing'
+import { type FieldValues, signedIn, signIn } from '../testing'
 
 interface Product {
   id: string
@@ -15,14 +15,6 @@ interface ProInfo {
   freights: { id: number; name: string }[]
   proVo?: Record<string, unknown> & { cmsDoc: Record<string, unknown> }
   proPayRule?: unknown
-}
-
-async function signedIn(loginId = 'supplier01') {
-  const t = await testApp()
-  const token = await signIn(t.app, loginId)
-  const post = <T = unknown>(path: string, fields: FieldValues = {}, as = token) =>
-    call<T>(t.app, 'POST', path, fields, as)
-  return { ...t, token, post }
 }
 
 const newProduct = (over: FieldValues = {}): FieldValues => ({

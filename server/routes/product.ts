@@ -1,12 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { accountOf, roleKeys, type Account, type RoleKey } from '../auth'
+import { accountOf, roleKeys, type RoleKey } from '../auth'
 import type { OperationName } from '../catalogue'
-import { absolute, originOf } from '../context'
+import { absolute } from '../context'
 import { chinaDateTime } from '../dates'
-import type { Db } from '../db'
 import { ok, refuse } from '../envelope'
-import { type Fields, fieldsOf, id, int, text } from '../fields'
-import { formatCents, parseCents } from '../money'
+import { absolutePictures, amount, type Fields, fieldsOf, id, int, pictures, text } from '../fields'
+import { formatCents } from '../money'
 import { paging } from '../paging'
 import {
   insertProduct,
@@ -23,11 +22,10 @@ import {
   type ReferenceTable,
 } from '../repos/product'
 import { shopOwner } from '../repos/shops'
-import { visibleShopUsers } from '../scope'
+import { ownShop, shopRoles, visibleShopUsers } from '../scope'
 import { serve } from './module'
 
-// Products: list, editor, categories, cost price, stock, member prices. The shop helpers at the
-// top serve the other catalogue domains (coupons, gifts, banners) too.
+// Products: list, editor, categories, cost price, stock, member prices.
 
 export const operations = [
   'proInfo',
@@ -40,64 +38,8 @@ export const operations = [
   'updateOrInsertProVip',
 ] as const satisfies readonly OperationName[]
 
-/** Roles that keep a shop's catalogue: products, coupons and gifts. */
-export const catalogueRoles: readonly RoleKey[] = ['supplier', 'gongyingshang', 'clerk']
 /** Clerks see the stock but do not move it. */
 const stockRoles: readonly RoleKey[] = ['supplier', 'gongyingshang']
-
-export interface OwnShop {
-  shopId: number
-  /** The shop's owner: products and gifts are kept under this account. */
-  ownerId: number
-}
-
-/** The shop the account keeps (its own, or the one a clerk works in). */
-export function ownShop(db: Db, a: Account): OwnShop {
-  const owner = a.shopId === null ? undefined : shopOwner(db, a.shopId)
-  if (a.shopId === null || owner === undefined) refuse('当前账号没有店铺')
-  return { shopId: a.shopId, ownerId: owner }
-}
-
-const pictureAddress = /^(https?:\/\/[^\s"'<>,]+|\/[^\s"'<>,]*)$/
-
-/**
- * Picture addresses as the app sends them back (absolute, joined with ","); pictures of this
- * server are stored root-relative so they survive a change of host.
- */
-export function pictures(req: FastifyRequest, f: Fields, key: string, label: string, max: number): string {
-  const v = text(f, key, { label, max: 500 * max }).trim()
-  if (v === '') return ''
-  const list = v.split(',')
-  if (list.length > max) refuse(`${label}最多${max}张`)
-  const origin = originOf(req)
-  return list
-    .map((p) => {
-      const address = p.trim()
-      if (!pictureAddress.test(address) || address.length > 500) refuse(`${label}地址有误`)
-      return address.startsWith(`${origin}/`) ? address.slice(origin.length) : address
-    })
-    .join(',')
-}
-
-export function absolutePictures(req: FastifyRequest, stored: string): string {
-  return stored
-    ? stored
-        .split(',')
-        .map((p) => absolute(req, p))
-        .join(',')
-    : ''
-}
-
-/** An amount in yuan with at most two decimals, as cents. */
-export function amount(f: Fields, key: string, label: string, opts: { min?: number } = {}): number {
-  const v = text(f, key, { label, max: 20 }).trim()
-  if (v === '') refuse(`请输入${label}`)
-  const cents = parseCents(v)
-  if (cents === null) refuse(`${label}格式有误，最多保留两位小数`)
-  if (cents > 9_999_999_999) refuse(`${label}过大`)
-  if (opts.min !== undefined && cents < opts.min) refuse(`${label}必须大于${formatCents(opts.min - 1)}`)
-  return cents
-}
 
 /** The supply price the network pays a shop for a selling price: 85 %, to the cent. */
 export function supplyPrice(sellCents: number): number {
@@ -131,7 +73,7 @@ export const routes: FastifyPluginAsync = async (app) => {
       if (userId !== own && !visibleShopUsers(db, a).has(userId)) refuse('无权查看该店铺的商品')
       return userId
     }
-    if (!catalogueRoles.includes(a.role as RoleKey)) refuse('当前角色无权使用该功能')
+    if (!shopRoles.includes(a.role as RoleKey)) refuse('当前角色无权使用该功能')
     return ownShop(db, a).ownerId
   }
 
@@ -154,7 +96,7 @@ export const routes: FastifyPluginAsync = async (app) => {
     )
   })
 
-  serve(app, 'proInfo', catalogueRoles, async (req) => {
+  serve(app, 'proInfo', shopRoles, async (req) => {
     const f = fieldsOf(req.body)
     const lists = referenceLists(db)
     if (blank(f, 'id', '商品')) return ok(lists)
@@ -199,15 +141,15 @@ export const routes: FastifyPluginAsync = async (app) => {
     })
   })
 
-  serve(app, 'queryCostPrice', catalogueRoles, async (req) => {
+  serve(app, 'queryCostPrice', shopRoles, async (req) => {
     const sell = amount(fieldsOf(req.body), 'sellPrice', '售价', { min: 1 })
     return ok(formatCents(supplyPrice(sell)))
   })
 
   // The shop's own categories; the shop is the caller's whatever `userId` says.
-  serve(app, 'getShopProType', catalogueRoles, async (req) => ok(shopProTypes(db, ownerOf(req))))
+  serve(app, 'getShopProType', shopRoles, async (req) => ok(shopProTypes(db, ownerOf(req))))
 
-  serve(app, 'userProEdit', catalogueRoles, async (req) => {
+  serve(app, 'userProEdit', shopRoles, async (req) => {
     const f = fieldsOf(req.body)
     const owner = ownerOf(req)
     const existing = blank(f, 'id', '商品') ? null : productOf(owner, id(f, 'id', '商品'))
@@ -284,7 +226,7 @@ export const routes: FastifyPluginAsync = async (app) => {
     return ok({ id: String(productId), stock: moved.stock }, delta < 0 ? '出库成功' : '入库成功')
   })
 
-  serve(app, 'selectOneProVip', catalogueRoles, async (req) => {
+  serve(app, 'selectOneProVip', shopRoles, async (req) => {
     const f = fieldsOf(req.body)
     // A product not yet saved has no VIP price.
     if (blank(f, 'proId', '商品')) return ok(null)
@@ -298,7 +240,7 @@ export const routes: FastifyPluginAsync = async (app) => {
     })
   })
 
-  serve(app, 'updateOrInsertProVip', catalogueRoles, async (req) => {
+  serve(app, 'updateOrInsertProVip', shopRoles, async (req) => {
     const f = fieldsOf(req.body)
     const on = flag01(f, 'flag', 'VIP价格开关') === 1
     if (blank(f, 'proId', '商品')) {

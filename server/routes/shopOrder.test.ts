@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { addDays } from '../dates'
 import { SHOWCASE_CVP_ORDER } from '../seed/order'
-import { call, type FieldValues, signIn, testApp, TODAY } from '../testing'
+import { call, type FieldValues, signedIn, signIn, testApp, TODAY } from '../testing'
 
 interface Order {
   id: string
@@ -26,11 +26,6 @@ const SUPPLIER = 100001
 const FARM = 100005
 const LIST = '/order/shopOrderAllList'
 const CVP_LIST = '/order/shopOrderScorexAllList'
-
-async function signedIn(loginId = 'supplier01') {
-  const t = await testApp()
-  return { ...t, token: await signIn(t.app, loginId) }
-}
 
 const listOf = (app: FastifyInstance, token: string, path: string, fields: FieldValues = {}) =>
   call<Order[]>(

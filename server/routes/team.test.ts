@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, signIn, testApp, TODAY, type FieldValues } from '../testing'
+import { call, type FieldValues, signedIn, TODAY } from '../testing'
 
 interface Team {
   id: number
@@ -14,14 +14,13 @@ interface TeamData {
   total: number
 }
 
-async function signedIn(loginId: string) {
-  const t = await testApp()
-  const token = await signIn(t.app, loginId)
-  const info = await call<{ userId: string }>(t.app, 'POST', '/user/info', {}, token)
-  return { ...t, token, userId: info.data.userId }
+async function signedInUser(loginId: string) {
+  const s = await signedIn(loginId)
+  const info = await s.post<{ userId: string }>('/user/info')
+  return { ...s, userId: info.data.userId }
 }
 
-type Session = Awaited<ReturnType<typeof signedIn>>
+type Session = Awaited<ReturnType<typeof signedInUser>>
 
 const teams = (t: Session, fields: FieldValues = {}) =>
   call<TeamData>(
@@ -36,7 +35,7 @@ const cents = (price: string) => Math.round(Number(price) * 100)
 
 describe('teamResult', () => {
   it('gives a provider its five teams with their members, highest takings first', async () => {
-    const t = await signedIn('shengdaili01')
+    const t = await signedInUser('shengdaili01')
     const r = await teams(t)
     expect(r.data).toMatchObject({ pages: 1, total: 5 })
     const prices = r.data.list.map((x) => cents(x.price))
@@ -53,7 +52,7 @@ describe('teamResult', () => {
   })
 
   it('sums exactly the takings of the range: two halves make the whole', async () => {
-    const t = await signedIn('shengdaili01')
+    const t = await signedInUser('shengdaili01')
     const byTeam = async (f: FieldValues) =>
       new Map((await teams(t, f)).data.list.map((x) => [x.id, cents(x.price)]))
     const whole = await byTeam({ startTime: '2026-10-13', endTime: TODAY })
@@ -66,7 +65,7 @@ describe('teamResult', () => {
   })
 
   it('pages the teams', async () => {
-    const t = await signedIn('shengdaili01')
+    const t = await signedInUser('shengdaili01')
     const page2 = await teams(t, { pageNum: 2, pageSize: 3 })
     expect(page2.data.list).toHaveLength(2)
     expect((await teams(t, { pageNum: 2 })).data.list).toEqual([])
@@ -77,12 +76,12 @@ describe('teamResult', () => {
     [{ startTime: '2026-10-16', endTime: '2026-10-01' }, '开始日期不得大于截止日期'],
     [{ startTime: '' }, '请选择开始日期'],
   ])('refuses %o', async (change, message) => {
-    const t = await signedIn('shengdaili01')
+    const t = await signedInUser('shengdaili01')
     expect(await teams(t, change)).toMatchObject({ code: '1', msg: message })
   })
 
   it.each(['yunying01', 'jingxiaoshang01', 'supplier01'])('is not open to %s', async (loginId) => {
-    const t = await signedIn(loginId)
+    const t = await signedInUser(loginId)
     expect((await teams(t)).code).toBe('1')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, signIn, testApp } from '../testing'
+import { call, signedIn, signIn } from '../testing'
 
 interface UserInfo {
   userId: string
@@ -10,11 +10,6 @@ interface UserInfo {
   name: string
   avatar: string
   loginId: string
-}
-
-async function signedIn(loginId = 'supplier01') {
-  const t = await testApp()
-  return { ...t, token: await signIn(t.app, loginId) }
 }
 
 const info = (t: Awaited<ReturnType<typeof signedIn>>) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { capAmount, cleanAmount, dropThirdDecimal, useCleanedField } from './amount'
+import { cleanAmount, cleanCappedAmount, dropThirdDecimal, useCleanedField } from './amount'
 
 describe('amount fields', () => {
   it.each([
@@ -24,15 +24,6 @@ describe('amount fields', () => {
     expect(cleanAmount(text)).toBe(expected)
   })
 
-  it.each([
-    ['100.01', '100.00', '100.00'],
-    ['100', '100.00', '100'],
-    ['0.30000000000000001', '0.3', '0.3'],
-    ['abc', '5', 'abc'],
-  ])('capAmount(%j, %j) is %j', (text, max, expected) => {
-    expect(capAmount(text, max)).toBe(expected)
-  })
-
   it('cleans the field a moment after a change', async () => {
     vi.useFakeTimers()
     const field = ref('')
@@ -43,5 +34,27 @@ describe('amount fields', () => {
     vi.advanceTimersByTime(10)
     expect(field.value).toBe('9.99')
     vi.useRealTimers()
+  })
+})
+
+describe('a capped amount field', () => {
+  it.each([
+    // typed, available, after the clean-up
+    ['12.345', '100.00', '12.34'],
+    ['+12.345', '100.00', '+12.34'],
+    ['12.34', '100.00', '12.34'],
+    ['100.001', '100.00', '100.00'],
+    ['150', '100.00', '100.00'],
+    ['100', '100.00', '100'],
+    ['0.1', '0.10', '0.1'],
+    // The available amount is copied exactly, with all its decimals.
+    ['99999', '1234.567', '1234.567'],
+    // Nothing known of the fund: the typed amount stays, for the screen to hold back.
+    ['5', '', '5'],
+    ['5.123', '', '5.12'],
+    ['abc', '100.00', 'abc'],
+    ['', '100.00', ''],
+  ])('%j with %j available becomes %j', (typed, available, cleaned) => {
+    expect(cleanCappedAmount(typed, available)).toBe(cleaned)
   })
 })

@@ -1,7 +1,7 @@
 // Clean-up of amount fields. Fields are cleaned a short moment after each change (so the
 // typed character shows first), and keep at most two decimals.
 import { watch, type Ref } from 'vue'
-import { capMoney, compareMoney } from './money'
+import { capMoney } from './money'
 
 export const CLEAN_DELAY_MS = 10
 
@@ -19,11 +19,14 @@ export function dropThirdDecimal(text: string): string {
   return /^\+?\d+\.\d{3}$/.test(text) ? text.slice(0, -1) : text
 }
 
-/** Compares two amounts exactly; null when either is not a number. */
-export const compareAmounts = compareMoney
-
-/** The amount cut back to `max` when it exceeds it; otherwise unchanged. */
-export const capAmount = capMoney
+/**
+ * The clean-up of an amount field that may not pass the available amount: above it the field
+ * becomes that amount (`capMoney`); otherwise a third decimal just typed is dropped.
+ */
+export function cleanCappedAmount(text: string, available: unknown): string {
+  const capped = capMoney(text, available)
+  return capped !== text ? capped : dropThirdDecimal(text)
+}
 
 /**
  * Cleans a field `delay` ms after each change. Returns the stop handle of the watcher; the

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { parseCents } from '../../server/money'
 import {
+  amountAsNumber,
+  amountAsSent,
   capMoney,
   compareMoney,
+  exceedsMoney,
+  moneyLeft,
   isAmountText,
   moneyText,
   parseMoney,
@@ -49,12 +53,67 @@ describe('money', () => {
     expect(compareMoney(a, b)).toBe(order)
   })
 
-  it('caps a typed amount at the available one', () => {
-    expect([capMoney('100.01', '100.00'), capMoney('99', '100.00'), capMoney('', '1')]).toEqual([
-      '100.00',
-      '99',
-      '',
-    ])
+  it.each([
+    ['100.01', '100.00', '100.00'],
+    ['99', '100.00', '99'],
+    ['', '1', ''],
+    ['0.30000000000000001', '0.3', '0.3'],
+    ['abc', '5', 'abc'],
+    // The limit is copied exactly; an unknown limit caps nothing.
+    ['99999', '1234.567', '1234.567'],
+    ['7', 5, '5'],
+    ['5', '', '5'],
+    ['5', null, '5'],
+    ['5', NaN, '5'],
+  ])('capMoney(%j, %j) is %j', (text, max, capped) => {
+    expect(capMoney(text, max)).toBe(capped)
+  })
+
+  it.each([
+    ['100.01', '100.00', true],
+    ['100', '100.00', false],
+    ['1', '', true],
+    ['', '-1', true],
+    ['', '0', false],
+    ['abc', '1', false],
+    ['1', 'abc', false],
+  ])('%j exceeds %j: %j', (a, b, more) => {
+    expect(exceedsMoney(a, b)).toBe(more)
+  })
+
+  it.each([
+    ['100.00', '99.9', '0.10'],
+    ['100', '99.9', '0.10'],
+    ['0.3', '0.1', '0.20'],
+    ['1234.567', '1234.567', '0.00'],
+    ['', '5', ''],
+  ])('%j less %j leaves %j', (available, amount, left) => {
+    expect(moneyLeft(available, amount)).toBe(left)
+  })
+
+  it.each([
+    [12.5, 12.5],
+    ['12.50', '12.50'],
+    ['abc', 'abc'],
+    ['', 0],
+    [undefined, 0],
+    [null, 0],
+    [NaN, 0],
+    [{}, 0],
+  ])('%j as sent shows as %j', (v, sent) => {
+    expect(amountAsSent(v)).toBe(sent)
+  })
+
+  it.each([
+    ['0.10', 0.1],
+    [' 12 ', 12],
+    [335, 335],
+    ['', 0],
+    ['abc', 0],
+    [undefined, 0],
+    [Infinity, 0],
+  ])('%j as a float for proportions is %j', (v, n) => {
+    expect(amountAsNumber(v)).toBe(n)
   })
 })
 

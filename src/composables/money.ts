@@ -1,6 +1,7 @@
 // Exact money in the app: every amount the screens read, show, subtract, compare or cap
 // goes through these functions (big.js), never through floating-point sums.
 import Big from 'big.js'
+import type { Amount } from '@/api/types'
 
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
 /** Amounts beyond this many digits before or after the point are not real amounts. */
@@ -61,9 +62,47 @@ export function compareMoney(a: unknown, b: unknown): -1 | 0 | 1 | null {
   return x && y ? x.cmp(y) : null
 }
 
-/** The typed amount cut back to `max` when it exceeds it; otherwise unchanged. */
-export function capMoney(text: string, max: string | number): string {
-  return compareMoney(text, max) === 1 ? String(max) : text
+/** An amount as a typed or sent field reads: blank text is 0; null when it is no number at all. */
+function fieldMoney(v: unknown): Big | null {
+  return typeof v === 'string' && v.trim() === '' ? new Big(0) : parseMoney(v)
+}
+
+/** Whether `a` is more than `b` (blank text counts as 0); false when either is no number. */
+export function exceedsMoney(a: unknown, b: unknown): boolean {
+  const x = fieldMoney(a)
+  const y = fieldMoney(b)
+  return x !== null && y !== null && x.gt(y)
+}
+
+/**
+ * The typed amount cut back to `max` (copied exactly, with all its decimals) when it exceeds
+ * it; otherwise unchanged. While `max` is unknown ('' or no amount at all) nothing is capped.
+ */
+export function capMoney(text: string, max: unknown): string {
+  const known = (typeof max === 'string' && max !== '') || (typeof max === 'number' && Number.isFinite(max))
+  return known && exceedsMoney(text, max) ? String(max) : text
+}
+
+/** `available - amount` with two decimals; the available amount unchanged when unreadable. */
+export function moneyLeft(available: Amount, amount: Amount): string {
+  return subtractMoney(available, amount) ?? String(available)
+}
+
+/**
+ * An amount as the server sent it, for showing as it came: a number, or text; 0 when it is
+ * absent, empty or neither.
+ */
+export function amountAsSent(v: unknown): Amount {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
+  return typeof v === 'string' && v !== '' ? v : 0
+}
+
+/**
+ * An amount as a float, for display proportions only (the rings' shares): nothing is ever
+ * computed from it that is paid or shown as money. 0 when it is no amount.
+ */
+export function amountAsNumber(v: unknown): number {
+  return parseMoney(v)?.toNumber() ?? 0
 }
 
 // The amount a member may send (a withdrawal, a CVP transfer): whole units, optionally a point

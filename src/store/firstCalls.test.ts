@@ -80,8 +80,8 @@ describe("the records home's first calls sent by the start-up", () => {
       [2, 2, 2],
     ],
     [
-      "the stored shop changed: the shop's calls",
-      () => setStorageSync('userInfo', { userId: 'u1', shopUserId: 's2', appId: 'a1' }),
+      "the user's shop changed: the shop's calls",
+      () => useSessionStore().setUserInfo({ userInfo: { userId: 'u1', shopUserId: 's2', appId: 'a1' } }),
       [1, 2, 2],
     ],
   ])('sends again when %s', async (_name, change, expected) => {

@@ -7,7 +7,7 @@
 import { getStorageSync } from '@/platform'
 import { getTimes } from '@/common/dates'
 import { branchList, orderList, orderTotal } from '@/api/session'
-import { recordOf, textOf } from '@/api/read'
+import { textOf } from '@/api/read'
 import { isShownFailure } from '@/common/shown'
 import type { Fields } from '@/api/types'
 import { useSessionStore } from './index'
@@ -53,7 +53,7 @@ export function sendHomeCalls(): void {
   if (!store.token || !getStorageSync('logined')) return
   const today = getTimes.getToday()
   const range = { startTime: today, endTime: today, apiId: '' }
-  const userId = textOf(recordOf(getStorageSync('userInfo')).shopUserId)
+  const userId = store.shopUserId
   send('branchList', {})
   // The home loads nothing when the branches fail: their held replies go with them.
   held.get('branchList')?.reply.catch((e: unknown) => {

@@ -4,7 +4,8 @@ import { getStorageSync, setStorageSync, setTransport, type HttpResponse } from 
 import { fakeServer } from '@/common/testing'
 import { getNetworkType } from '@/platform/network'
 import { isShownFailure } from '@/common/util'
-import { decideRole, storedUserInfo, useSessionStore } from '.'
+import { decideRole } from '@/common/roles'
+import { storedUserInfo, useSessionStore } from '.'
 
 vi.mock('@/platform/network', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/network')>()),
@@ -47,9 +48,8 @@ describe('signing in and out', () => {
       loadData: false,
       dialogFlag: true,
       userInfo: { shopId: '', userId: '' },
-      role: '',
     })
-    expect(store.flag).toBe(0)
+    expect([store.role, store.flag]).toEqual(['', 0])
   })
 
   it('login and setUserInfo write device storage', () => {
@@ -150,6 +150,61 @@ describe('a user record the reply does not hold', () => {
     expect(store.userInfo).toEqual(stored)
     expect(store.role).toBe('supplier')
     expect(getStorageSync('userInfo')).toEqual(stored)
+  })
+})
+
+describe('the current user', () => {
+  const current = (store: ReturnType<typeof useSessionStore>) => [
+    store.userId,
+    store.shopId,
+    store.shopUserId,
+    store.role,
+  ]
+
+  it.each([
+    {
+      name: "the store's record",
+      held: { userId: 'u1', shopId: 'p1', shopUserId: 's1', roles: ['clerk'] },
+      kept: {},
+      seen: ['u1', 'p1', 's1', 'clerk'],
+    },
+    {
+      name: "the kept record before the server's arrives",
+      held: null,
+      kept: { userId: 'u2', shopId: 'p2', shopUserId: 's2', roles: ['supplier'] },
+      seen: ['u2', 'p2', 's2', 'supplier'],
+    },
+    {
+      name: 'ids sent as numbers, as text',
+      held: null,
+      kept: { userId: 7, shopId: 8, shopUserId: 9 },
+      seen: ['7', '8', '9', ''],
+    },
+    {
+      name: 'fields that are no ids, as nothing',
+      held: null,
+      kept: { userId: { id: 1 }, shopId: null },
+      seen: ['', '', '', ''],
+    },
+    { name: 'nobody', held: null, kept: null, seen: ['', '', '', ''] },
+  ])('reads $name', ({ held, kept, seen }) => {
+    if (kept) localStorage.setItem('userInfo', JSON.stringify(kept))
+    const store = useSessionStore()
+    if (held) {
+      store.setUserInfo({ userInfo: held })
+      store.setRole({ userInfo: held })
+    }
+    expect(current(store)).toEqual(seen)
+  })
+
+  it('follows the record as it is replaced, and clears on sign-out', () => {
+    setStorageSync('userInfo', { userId: 'old', roles: ['clerk'] })
+    const store = useSessionStore()
+    expect(current(store)).toEqual(['old', '', '', 'clerk'])
+    store.setUserInfo({ userInfo: { userId: 'new', shopId: 'p1' } })
+    expect(current(store)).toEqual(['new', 'p1', '', ''])
+    store.logout()
+    expect(current(store)).toEqual(['', '', '', ''])
   })
 })
 

@@ -1,64 +1,16 @@
-// The session store: who is signed in, the network flag, the login-dialog guard and the
+// The session store: who is signed in (the user record, and `userId`, `shopId`, `shopUserId` and
+// `role` read from it), the network flag, the login-dialog guard and the
 // reload flag between an editor and the list below it. Mutations are the only writers.
 // At start-up it hands `request` the session and its silent re-login step.
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getNetworkType, getStorageSync, setStorageSync } from '@/platform'
 import { login as loginOperation, userinfo } from '@/api/session'
 import { connectSession } from '@/common/request'
 import { lastSavedPassword } from '@/common/savedAccounts'
 import type { UserInfo } from '@/api/types'
-import { failNoData, needData, textsOf } from '@/api/read'
-
-/** Display names of the roles the app knows, in their fixed order. */
-export const roleData = {
-  supplier: '企业店',
-  yunying: '运营商',
-  Dyunying: 'Solvenna运营商',
-  jingxiaoshang: '客户经理',
-  gongyingshang: '供应商',
-  shengdaili: '服务商',
-  chuangke: '个人店',
-  clerk: '店员',
-} as const
-
-export type RoleCode = keyof typeof roleData
-
-export const roleKeys = Object.keys(roleData) as RoleCode[]
-
-export interface NamedState {
-  id: string
-  name: string
-}
-
-/** Payment onboarding states of a shop. */
-export const fuioFlag: readonly NamedState[] = [
-  { id: 'FUIOING', name: '进件中' },
-  { id: 'NOTFUIO', name: '待进件' },
-  { id: 'WXCONFIG', name: '进件完成' },
-]
-
-/** Business states of a shop. */
-export const shopFlag: readonly NamedState[] = [
-  { id: 'CLOSED', name: '歇业' },
-  { id: 'REG', name: '申请注册' },
-  { id: 'VALIDFAILD', name: '验证失败' },
-  { id: 'VALIDING', name: '验证中' },
-  { id: 'BUSINESS', name: '营业中' },
-  { id: 'UNCONTRACT', name: '待签合同' },
-  { id: 'VALIDED', name: '验证完成' },
-]
-
-function isRoleCode(v: unknown): v is RoleCode {
-  return typeof v === 'string' && Object.prototype.hasOwnProperty.call(roleData, v)
-}
-
-/** The first of the user's roles, in the user's own order, that the app knows; '' if none. */
-export function decideRole(userInfo: Pick<UserInfo, 'roles'> | null | undefined): RoleCode | '' {
-  const roles = userInfo?.roles
-  if (!Array.isArray(roles)) return ''
-  return roles.find(isRoleCode) ?? ''
-}
+import { failNoData, needData, textOf, textsOf } from '@/api/read'
+import { decideRole, type RoleCode } from '@/common/roles'
 
 export const useSessionStore = defineStore('session', () => {
   const token = ref('')
@@ -68,7 +20,24 @@ export const useSessionStore = defineStore('session', () => {
   const loadData = ref(false)
   const dialogFlag = ref(true)
   const userInfo = ref<UserInfo>({ shopId: '', userId: '' })
-  const role = ref<RoleCode | ''>('')
+  /** null until the store decides a role from a record of its own. */
+  const decidedRole = ref<RoleCode | '' | null>(null)
+
+  /**
+   * A field of the current user as text: the record held by the store, else the one kept on
+   * the device (a screen opened before the server's record arrived); '' when neither has it.
+   * The store is the only writer of the kept record, and every write replaces `userInfo`, so
+   * these stay current.
+   */
+  const current = (key: 'userId' | 'shopId' | 'shopUserId') =>
+    computed(() => textOf(userInfo.value[key]) || textOf(keptRecord()[key]))
+  /** The kept record, read again whenever the store's record is replaced. */
+  const keptRecord = (): UserInfo => (void userInfo.value, storedUserInfo())
+  const userId = current('userId')
+  const shopId = current('shopId')
+  const shopUserId = current('shopUserId')
+  /** The role decided from the store's record; from the kept one until the store has decided. */
+  const role = computed<RoleCode | ''>(() => decidedRole.value ?? decideRole(keptRecord()))
 
   // --- mutations ---
 
@@ -104,7 +73,7 @@ export const useSessionStore = defineStore('session', () => {
   }
 
   function setRole(payload: { userInfo: Pick<UserInfo, 'roles'> | null | undefined }): void {
-    role.value = decideRole(payload.userInfo)
+    decidedRole.value = decideRole(payload.userInfo)
   }
 
   // --- actions ---
@@ -149,9 +118,9 @@ export const useSessionStore = defineStore('session', () => {
     dialogFlag,
     userInfo,
     role,
-    roleData,
-    fuioFlag,
-    shopFlag,
+    userId,
+    shopId,
+    shopUserId,
     load,
     setDialogFlag,
     login,

@@ -1,11 +1,6 @@
 // Shares of cash, coupons and balance for the three rings of the records home.
 import type { Amount } from '@/api/types'
-
-/** An amount as sent by the server (number or numeric text); anything else counts as 0. */
-function toNumber(v: Amount | null | undefined): number {
-  const n = typeof v === 'number' ? v : Number(v ?? 0)
-  return Number.isFinite(n) ? n : 0
-}
+import { amountAsNumber } from '@/composables/money'
 
 /**
  * `part / sum` to two decimals, halves away from zero, taken from the exact value of the
@@ -28,9 +23,9 @@ export interface RingShares {
  * These are display shares only: no amount is computed from them.
  */
 export function ringShares(cashTotal?: Amount, quanTotal?: Amount, scoreTotal?: Amount): RingShares {
-  const cash = toNumber(cashTotal)
-  const quan = toNumber(quanTotal)
-  const sum = cash + quan + toNumber(scoreTotal)
+  const cash = amountAsNumber(cashTotal)
+  const quan = amountAsNumber(quanTotal)
+  const sum = cash + quan + amountAsNumber(scoreTotal)
   if (sum === 0) return { cash: 0, coupon: 0, balance: 0 }
   const c = share2(cash, sum)
   const q = share2(quan, sum)

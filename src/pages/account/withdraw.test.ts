@@ -1,34 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  FUNDS,
-  availableAmounts,
-  cleanCappedAmount,
-  pwdAsNumber,
-  subtractToTwoDecimals,
-  withdrawRefusal,
-} from './withdraw'
-
-describe('withdrawal amount clean-up', () => {
-  it.each([
-    // typed, available, after the clean-up
-    ['12.345', '100.00', '12.34'],
-    ['+12.345', '100.00', '+12.34'],
-    ['12.34', '100.00', '12.34'],
-    ['100.001', '100.00', '100.00'],
-    ['150', '100.00', '100.00'],
-    ['100', '100.00', '100'],
-    ['0.1', '0.10', '0.1'],
-    // The available amount is copied exactly, with all its decimals.
-    ['99999', '1234.567', '1234.567'],
-    // Nothing known of the fund: the typed amount stays, for the screen to hold back.
-    ['5', '', '5'],
-    ['5.123', '', '5.12'],
-    ['abc', '100.00', 'abc'],
-    ['', '100.00', ''],
-  ])('%j with %j available becomes %j', (typed, available, cleaned) => {
-    expect(cleanCappedAmount(typed, available)).toBe(cleaned)
-  })
-})
+import { FUNDS, availableAmounts, pwdAsNumber, withdrawRefusal } from './withdraw'
 
 describe('withdrawal checks', () => {
   it.each([
@@ -50,17 +21,7 @@ describe('withdrawal checks', () => {
   })
 })
 
-describe('after a withdrawal', () => {
-  it.each([
-    ['100.00', '99.9', '0.10'],
-    ['100', '99.9', '0.10'],
-    ['0.3', '0.1', '0.20'],
-    ['1234.567', '1234.567', '0.00'],
-    ['', '5', ''],
-  ])('%j less %j leaves %j', (available, amount, left) => {
-    expect(subtractToTwoDecimals(available, amount)).toBe(left)
-  })
-
+describe('the withdrawal password', () => {
   it.each([
     ['123456', 123456],
     ['012345', 12345],

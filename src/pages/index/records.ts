@@ -1,6 +1,7 @@
 // Rules of the transaction rows and the shop picker of the records home.
-import type { Amount, BranchEntry, OrderRow } from '@/api/types'
+import type { Amount, OrderRow } from '@/api/types'
 import { textOf } from '@/api/read'
+import { amountAsSent } from '@/composables/money'
 
 /** Channel code (lower case) → picture under static/. */
 export const apiIdImg: Record<string, string> = {
@@ -28,13 +29,7 @@ export function channelPicture(apiId: unknown): string {
 
 /** "CVP: " for the exact code "xmoney", else "￥", before the amount as the server sent it. */
 export function priceText(row: Pick<OrderRow, 'apiId' | 'price'>): string {
-  return `${row.apiId === 'xmoney' ? 'CVP: ' : '￥'}${shown(row.price)}`
-}
-
-/** An amount as the server sent it; 0 when absent or not a number or text. */
-export function shown(v: unknown): Amount {
-  const text = textOf(v)
-  return text === '' ? 0 : typeof v === 'number' ? v : text
+  return `${row.apiId === 'xmoney' ? 'CVP: ' : '￥'}${amountAsSent(row.price)}`
 }
 
 export interface CoinMakeUp {
@@ -46,7 +41,8 @@ export interface CoinMakeUp {
 /** How a payment was made up; 0 for each part the row does not list. */
 export function coinMakeUp(row: Pick<OrderRow, 'coinList'>): CoinMakeUp {
   const list = Array.isArray(row.coinList) ? row.coinList : []
-  const of = (id: string) => shown(list.find((c) => c && typeof c === 'object' && c.coinId === id)?.balance)
+  const of = (id: string) =>
+    amountAsSent(list.find((c) => c && typeof c === 'object' && c.coinId === id)?.balance)
   return { cash: of('CASH'), quan: of('QUAN'), score: of('SCORE') }
 }
 
@@ -57,21 +53,4 @@ export function orderCount(online?: number | string, offline?: number | string):
     return Number.isFinite(x) ? x : 0
   }
   return n(online) + n(offline)
-}
-
-export interface PickerEntry {
-  userId: string
-  shopName: string
-  regImgs?: string
-}
-
-/**
- * The picker's entries by role: a supplier gets its own shop and then its branches, a clerk
- * only the own shop, every other role the branches alone.
- */
-export function pickerEntries(role: string, own: PickerEntry, branches: BranchEntry[]): PickerEntry[] {
-  const listed = branches.map((b) => ({ userId: b.userId, shopName: b.shopName, regImgs: b.regImgs }))
-  if (role === 'supplier') return [own, ...listed]
-  if (role === 'clerk') return [own]
-  return listed
 }

@@ -10,10 +10,9 @@ import type { BranchEntry, OrderListData, OrderRow, OrderTotalData } from '@/api
 import { ignoreShown, needData, needDataQuietly, numberOf, recordOf, rowsOf, textOf } from '@/api/read'
 import { useDateRange, usePagedList } from '@/composables'
 import { ringShares, type RingShares } from '@/components/ring/shares'
-import { pickerEntries, type PickerEntry } from './records'
+import { OWN_SHOP_NAME, pickerEntries, type PickerEntry } from '@/composables/shopEntries'
 import { paymentKey } from './arrivals'
 
-export const OWN_SHOP_NAME = '我的店铺'
 export const ONE_SHOP_ONLY = '您只有一家分店，无法切换'
 
 export function useRecordsHome() {
@@ -25,7 +24,7 @@ export function useRecordsHome() {
   // (a relaunch fetches both at once).
   const branches = ref<BranchEntry[] | null>(null)
   const own = computed<PickerEntry>(() => ({
-    userId: store.userInfo.userId ?? '',
+    userId: store.userId,
     shopName: OWN_SHOP_NAME,
     regImgs: branches.value ? store.userInfo.avatar : undefined,
   }))
@@ -187,7 +186,7 @@ export function useRecordsHome() {
   /** The first load; `false` when nobody has signed in on this device. */
   function start(): boolean {
     if (!getStorageSync('logined')) return false
-    userId.value = textOf(recordOf(getStorageSync('userInfo')).shopUserId)
+    userId.value = store.shopUserId
     loadBranches().catch(branchesFailed)
     return true
   }

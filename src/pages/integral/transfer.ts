@@ -1,7 +1,6 @@
 // The CVP transfer screen's rules: the remark counter and the checks of "确定" in order.
 import type { Amount } from '@/api/types'
-import { isAmountText, parseMoney } from '@/composables/money'
-import { isGreater } from '@/pages/account/withdraw'
+import { exceedsMoney, isAmountText, parseMoney } from '@/composables/money'
 
 export const REMARK_MAX = 50
 /** The counter value that means "hidden". */
@@ -29,6 +28,6 @@ export function transferRefusal(from: TransferForm, allIntegral: Amount): string
   // Only the server's amount rule passes; a zero transfer is refused here rather than after the password.
   if (!isAmountText(from.transMoney)) return '请输入正确的转账CVP数量'
   if (!parseMoney(from.transMoney)?.gt(0)) return '转账数量必须大于0'
-  if (isGreater(from.transMoney, allIntegral)) return '转账数量不得大于总CVP数'
+  if (exceedsMoney(from.transMoney, allIntegral)) return '转账数量不得大于总CVP数'
   return null
 }

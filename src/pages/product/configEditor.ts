@@ -1,7 +1,7 @@
 // State and steps of the product editor: loading a product (or the lists for a new one),
 // the supply price fetched for a selling price, and the save with its checks.
 import { computed, reactive, ref } from 'vue'
-import { getStorageSync, type PageQuery } from '@/platform'
+import { type PageQuery } from '@/platform'
 import {
   getShopProType,
   proInfo,
@@ -10,7 +10,7 @@ import {
   updateOrInsertProVip,
   userProEdit,
 } from '@/api'
-import type { ProInfoData, ProVipData, UserInfo } from '@/api/types'
+import type { ProInfoData, ProVipData } from '@/api/types'
 import { useSessionStore } from '@/store'
 import { ignoreShown, isRecord, needData, recordOf, rowsOf, textOf } from '@/api/read'
 import { useSaveAndReturn } from '@/composables'
@@ -94,9 +94,8 @@ export function useProductEditor() {
       price.value = textOf(vip.price)
       vipprice.value = vip.flag === '1'
     })
-    const user = getStorageSync<UserInfo>('userInfo') || {}
     const productRead = getShopProType({
-      userId: user.userId ?? store.userInfo.userId,
+      userId: store.userId,
       flag: store.flag,
     }).then((res) => {
       proTypeClass.value = rowsOf<Choice>(res.data)

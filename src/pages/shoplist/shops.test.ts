@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fuioFlag, shopFlag } from '@/store'
+import { fuioFlag, shopFlag } from './shops'
 import { firstFailure } from '@/composables/useSaveAndReturn'
 import { addShopChecks, emptyAddShopForm, stateName, type AddShopForm } from './shops'
 

@@ -2,7 +2,7 @@
 import type { BalanceData } from '@/api/types'
 import { isRecord, textOf } from '@/api/read'
 import { addMoney, parseMoney, twoDecimals } from '@/composables/money'
-import type { RoleCode } from '@/store'
+import type { RoleCode } from '@/common/roles'
 
 /** Every field that reads as a number becomes that number with exactly two decimals. */
 export function formatBalance(data: BalanceData | null | undefined): BalanceData {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { roleKeys, type RoleCode } from '@/store'
+import { roleKeys, type RoleCode } from '@/common/roles'
 import { staticUrl } from '@/static'
 import { hideBranchList, hidesBranchList, toolMenu, visibleMenu } from './menu'
 

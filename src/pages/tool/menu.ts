@@ -1,5 +1,5 @@
 // The tool hub's menu: five sections of entries, each with the roles that see it.
-import type { RoleCode } from '@/store'
+import type { RoleCode } from '@/common/roles'
 
 export interface ToolEntry {
   title: string

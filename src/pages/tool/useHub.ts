@@ -6,6 +6,7 @@ import { balanceData, showShop } from '@/api'
 import type { BalanceData, UserInfo } from '@/api/types'
 import { ignoreShown, needData, recordOf, textOf } from '@/api/read'
 import { useSessionStore } from '@/store'
+import { roleData } from '@/common/roles'
 import { hideBranchList, hidesBranchList, toolMenu, visibleMenu, type ToolEntry } from './menu'
 import { balanceLayout, cvpSum, formatBalance } from './balance'
 
@@ -32,7 +33,7 @@ export function useHub() {
 
   const sections = computed(() => visibleMenu(toolData.value, store.role, hasLoad.value))
   const layout = computed(() => balanceLayout(store.role))
-  const roleName = computed(() => (store.role ? (store.roleData[store.role] ?? '') : ''))
+  const roleName = computed(() => (store.role ? (roleData[store.role] ?? '') : ''))
   const cvp = computed(() => cvpSum(blanceDataList.value))
 
   /**
