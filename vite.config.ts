@@ -8,6 +8,7 @@ import pkg from './package.json' with { type: 'json' }
 import { precompress } from './scripts/precompress.mjs'
 import { cipherKeyCheck } from './src/common/cipherKeyPlugin.ts'
 import { installableApp } from './pwa.config.ts'
+import { roleKeys } from './src/store/roles.ts'
 
 // Styles are written in rpx (750rpx = the app column's width); the column sets --rpx.
 function rpx(): Plugin {
@@ -147,16 +148,69 @@ export function startChunks(): Rolldown.CodeSplittingGroup[] {
 }
 
 /**
+ * The records home's first calls as the start-up would send them (`firstCalls.ts` through
+ * `request`): the same address, method, headers and form fields, from the token and the user
+ * record stored on the device, for today in the device's time. The pending replies wait in
+ * `window.__earlyCalls`, where the platform's transport takes a call that is the very same
+ * one; any other is sent as usual. Plain old script, for before the app's code has come; when
+ * it comes after the start-up has run, it sends nothing.
+ */
+export function earlyCallsSource(baseUrl: string, roles: readonly string[]): string {
+  return `// The records home's first calls, sent before the app's code has come.
+try {
+  var get = function (k) { try { return JSON.parse(localStorage.getItem(k) || '""') } catch (e) { return '' } }
+  var token = get('token'), user = get('userInfo')
+  // The list is there already when the app's start-up has run first: it has sent them itself.
+  if (!window.__earlyCalls && typeof token === 'string' && token && get('logined') && window.fetch) {
+    if (!user || typeof user !== 'object' || Array.isArray(user)) user = {}
+    var text = function (v) { return typeof v === 'string' ? v : typeof v === 'number' && isFinite(v) ? String(v) : '' }
+    var known = ${JSON.stringify(roles)}, roles = Array.isArray(user.roles) ? user.roles : [], role = ''
+    for (var i = 0; i < roles.length && !role; i++) if (typeof roles[i] === 'string' && known.indexOf(roles[i]) >= 0) role = roles[i]
+    var d = new Date(), z = function (n) { return n < 10 ? '0' + n : '' + n }
+    var today = d.getFullYear() + '-' + z(d.getMonth() + 1) + '-' + z(d.getDate())
+    var range = [['startTime', today], ['endTime', today], ['apiId', '']], shop = ['userId', text(user.shopUserId)]
+    var tail = []
+    var app = user.appId
+    if (app) tail.push(['appId', typeof app === 'object' && !Array.isArray(app) ? JSON.stringify(app) : String(app)])
+    if (role) tail.push(['role', role])
+    var header = { 'content-type': 'application/x-www-form-urlencoded', 'X-Token': token }
+    window.__earlyCalls = [
+      ['/shop/branchList', []],
+      ['/order/orderList', range.concat([shop, ['pageNum', 1], ['pageSize', 20], ['v', 1]])],
+      ['/order/orderTotal', range.concat([shop])],
+    ].map(function (c) {
+      var url = ${JSON.stringify(baseUrl)} + c[0]
+      var body = c[1].concat(tail).map(function (f) { return encodeURIComponent(f[0]) + '=' + encodeURIComponent(String(f[1])) }).join('&')
+      var call = { url: url, method: 'POST', header: header, body: body, sentAt: Date.now() }
+      call.reply = fetch(url, {
+        method: 'POST', headers: header, body: body,
+        signal: AbortSignal.timeout ? AbortSignal.timeout(${60_000}) : undefined,
+      }).then(function (r) { return r.text().then(function (t) { return { status: r.status, text: t } }) })
+      // Not taken, it fails quietly; taken, the app hears of the failure and sends it again.
+      call.reply.catch(function () {})
+      return call
+    })
+  }
+} catch (e) {}
+`
+}
+
+/**
  * A small script the page loads beside the start-up's code: on a device where someone has
  * signed in and the app opens at the records home, it asks the browser for the home's chunk
- * at once, so that it arrives with the start-up's instead of after it. The login screen's
- * start fetches nothing more.
+ * at once, so that it arrives with the start-up's instead of after it, and loads the script
+ * of the home's first calls (`earlyCallsSource`). The login screen's start fetches nothing
+ * more.
  */
 export function homeHint(): Plugin {
+  let baseUrl = ''
   return {
     name: 'marelto-home-hint',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      baseUrl = String(config.env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '')
+    },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
       const home = chunks.find((c) => c.moduleIds.includes(homePage))
@@ -168,11 +222,17 @@ export function homeHint(): Plugin {
         .filter((c) => files.includes(c.fileName))
         .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])
       const links = [...files.map((f) => ['modulepreload', f]), ...css.map((f) => ['preload', f])]
-      const source = `// The records home's code, asked for at the start when the app opens there.
+      const calls = this.getFileName(
+        this.emitFile({ type: 'asset', name: 'homeHintCalls.js', source: earlyCallsSource(baseUrl, roleKeys) }),
+      )
+      const source = `// The records home's code and first calls, asked for at the start when the app opens there.
 try {
   var signed = JSON.parse(localStorage.getItem('logined') || '""')
   var at = location.hash.replace(/^#/, '').split('?')[0]
-  if (signed && (at === '' || at === '/pages/index/index' || at.indexOf('/pages/') !== 0))
+  if (signed && (at === '' || at === '/pages/index/index' || at.indexOf('/pages/') !== 0)) {
+    var s = document.createElement('script')
+    s.src = ${JSON.stringify(`/${calls}`)}
+    document.head.appendChild(s)
     ${JSON.stringify(links.map(([rel, f]) => [rel, `/${f}`]))}.forEach(function (l) {
       var e = document.createElement('link')
       e.rel = l[0]
@@ -182,6 +242,7 @@ try {
       e.href = l[1]
       document.head.appendChild(e)
     })
+  }
 } catch (e) {}
 `
       const ref = this.emitFile({ type: 'asset', name: 'homeHint.js', source })

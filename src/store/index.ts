@@ -10,21 +10,9 @@ import { lastSavedPassword } from '@/common/savedAccounts'
 import type { UserInfo } from '@/api/types'
 import { failNoData, needData, textsOf } from '@/api/read'
 
-/** Display names of the roles the app knows, in their fixed order. */
-export const roleData = {
-  supplier: '企业店',
-  yunying: '运营商',
-  Dyunying: 'Solvenna运营商',
-  jingxiaoshang: '客户经理',
-  gongyingshang: '供应商',
-  shengdaili: '服务商',
-  chuangke: '个人店',
-  clerk: '店员',
-} as const
+import { roleData, type RoleCode } from './roles'
 
-export type RoleCode = keyof typeof roleData
-
-export const roleKeys = Object.keys(roleData) as RoleCode[]
+export { roleData, roleKeys, type RoleCode } from './roles'
 
 export interface NamedState {
   id: string
