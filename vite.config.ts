@@ -195,6 +195,8 @@ try {
       var e = document.createElement('link')
       e.rel = l[0]
       if (l[0] === 'preload') e.as = 'style'
+      // As the app asks for them (with CORS), or the browser fetches the styles again.
+      e.crossOrigin = ''
       // Not at low priority: this script runs in the page's head, where the browser holds
       // low-priority fetches back until the start-up's code and styles have come.
       e.href = l[1]
