@@ -8,6 +8,8 @@ import pkg from './package.json' with { type: 'json' }
 import { precompress } from './scripts/precompress.mjs'
 import { cipherKeyCheck } from './src/common/cipherKeyPlugin.ts'
 import { installableApp } from './pwa.config.ts'
+import { roleKeys } from './src/common/roles.ts'
+import { earlyCallsSource } from './src/platform/earlyCallsScript.ts'
 
 // Styles are written in rpx (750rpx = the app column's width); the column sets --rpx.
 function rpx(): Plugin {
@@ -149,44 +151,69 @@ export function startChunks(): Rolldown.CodeSplittingGroup[] {
 /**
  * A small script the page loads beside the start-up's code: on a device where someone has
  * signed in and the app opens at the records home, it asks the browser for the home's chunk
- * at once, so that it arrives with the start-up's instead of after it. The login screen's
- * start fetches nothing more.
+ * at once, so that it arrives with the start-up's instead of after it, and loads the script
+ * of the home's first calls (`earlyCallsSource`). The login screen's start fetches nothing
+ * more.
  */
 export function homeHint(): Plugin {
+  let baseUrl = ''
   return {
     name: 'marelto-home-hint',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      baseUrl = String(config.env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '')
+    },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
       const home = chunks.find((c) => c.moduleIds.includes(homePage))
       const html = bundle['index.html']
       if (!home || !html || html.type !== 'asset') return
-      const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
-      const files = [home.fileName, ...home.imports.filter((f) => !entry.has(f))]
+      // What the page itself loads is not asked for again.
+      const inPage = (f: string) => String(html.source).includes(`/${f}"`)
+      // The page table opens the home through a small chunk of its own (a facade) when the
+      // home's module sits in a chunk with others: it is asked for too, or it costs a round trip.
+      const facades = chunks.filter((c) => c !== home && c.facadeModuleId === homePage).map((c) => c.fileName)
+      const files = [...facades, home.fileName, ...home.imports].filter((f, i, all) => all.indexOf(f) === i && !inPage(f))
       const css = chunks
         .filter((c) => files.includes(c.fileName))
         .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])
+        .filter((f) => !inPage(f))
       const links = [...files.map((f) => ['modulepreload', f]), ...css.map((f) => ['preload', f])]
-      const source = `// The records home's code, asked for at the start when the app opens there.
+      const calls = this.getFileName(
+        this.emitFile({ type: 'asset', name: 'homeHintCalls.js', source: earlyCallsSource(baseUrl, roleKeys) }),
+      )
+      const source = `// The records home's code and first calls, asked for at the start when the app opens there.
 try {
   var signed = JSON.parse(localStorage.getItem('logined') || '""')
   var at = location.hash.replace(/^#/, '').split('?')[0]
-  if (signed && (at === '' || at === '/pages/index/index' || at.indexOf('/pages/') !== 0))
+  if (signed && (at === '' || at === '/pages/index/index' || at.indexOf('/pages/') !== 0)) {
+    var s = document.createElement('script');
+    s.src = ${JSON.stringify(`/${calls}`)};
+    document.head.appendChild(s);
     ${JSON.stringify(links.map(([rel, f]) => [rel, `/${f}`]))}.forEach(function (l) {
       var e = document.createElement('link')
       e.rel = l[0]
       if (l[0] === 'preload') e.as = 'style'
-      // After the start-up's own code, which the home needs first.
-      e.fetchPriority = 'low'
+      // As the app asks for them (with CORS), or the browser fetches the styles again.
+      e.crossOrigin = ''
+      // Not at low priority: this script runs in the page's head, where the browser holds
+      // low-priority fetches back until the start-up's code and styles have come.
       e.href = l[1]
       document.head.appendChild(e)
     })
+  }
 } catch (e) {}
 `
       const ref = this.emitFile({ type: 'asset', name: 'homeHint.js', source })
       const file = this.getFileName(ref)
-      html.source = String(html.source).replace('</head>', `  <script async src="/${file}"></script>\n  </head>`)
+      // First in the page and not deferred, so that it runs as soon as it has come, before the
+      // start-up's code, which the browser fetches meanwhile (an async script may be held back
+      // until the page has been parsed and drawn).
+      html.source = String(html.source).replace(
+        /(\s*)(<script type="module")/,
+        (_m, space: string, tag: string) => `${space}<script src="/${file}"></script>${space}${tag}`,
+      )
     },
   }
 }

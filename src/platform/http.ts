@@ -20,6 +20,16 @@ export type Transport = (req: HttpRequest) => Promise<HttpResponse>
 
 export const NETWORK_TIMEOUT = 60_000
 
+function replyOf(statusCode: number, text: string): HttpResponse {
+  let data: unknown = text
+  try {
+    data = JSON.parse(text)
+  } catch {
+    /* not JSON: keep the text */
+  }
+  return { statusCode, data }
+}
+
 async function fetchTransport(req: HttpRequest): Promise<HttpResponse> {
   const res = await fetch(req.url, {
     method: req.method,
@@ -27,14 +37,65 @@ async function fetchTransport(req: HttpRequest): Promise<HttpResponse> {
     body: req.body,
     signal: AbortSignal.timeout(req.timeout),
   })
-  const text = await res.text()
-  let data: unknown = text
-  try {
-    data = JSON.parse(text)
-  } catch {
-    /* not JSON: keep the text */
+  return replyOf(res.status, await res.text())
+}
+
+/**
+ * A call the page's first small script sent before the app's code had come, as the app would
+ * send it: the same address, method, headers and body, and the reply's status and raw text.
+ */
+export interface EarlyCall {
+  url: string
+  method: string
+  header: Record<string, string>
+  body?: string
+  sentAt: number
+  reply: Promise<{ status: number; text: string }>
+}
+
+declare global {
+  interface Window {
+    __earlyCalls?: EarlyCall[]
   }
-  return { statusCode: res.status, data }
+}
+
+/** An early reply not taken this long after it was sent is dropped: the call is sent again. */
+export const EARLY_MS = 30_000
+
+function sameCall(early: EarlyCall, req: HttpRequest): boolean {
+  const keys = (h: Record<string, string>) =>
+    JSON.stringify(
+      Object.keys(h)
+        .map((k) => [k.toLowerCase(), h[k]])
+        .sort(),
+    )
+  return (
+    early.url === req.url &&
+    early.method === req.method &&
+    (early.body ?? '') === (req.body ?? '') &&
+    keys(early.header) === keys(req.header)
+  )
+}
+
+/**
+ * The early call that is this very call, taken out of the list (each is taken once); none
+ * when there is none, it differs in anything, or it is stale.
+ */
+function takeEarly(req: HttpRequest): EarlyCall | null {
+  const list = typeof window === 'undefined' ? undefined : window.__earlyCalls
+  if (!Array.isArray(list)) return null
+  const at = list.findIndex((e) => sameCall(e, req))
+  if (at < 0) return null
+  const [early] = list.splice(at, 1)
+  return early && Date.now() - early.sentAt < EARLY_MS ? early : null
+}
+
+/**
+ * Ends the start-up's use of early calls: those not taken by now are never used, and the
+ * page's first script, when it runs only now, sends none (the list is there, empty).
+ */
+export function dropEarlyCalls(): void {
+  if (typeof window !== 'undefined') window.__earlyCalls = []
 }
 
 let transport: Transport = fetchTransport
@@ -46,7 +107,14 @@ export function setTransport(t: Transport | null): void {
 
 /** Resolves with any reply, whatever its status; rejects only when no reply arrives. */
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
-  return transport(req)
+  const early = takeEarly(req)
+  if (!early) return transport(req)
+  console.debug('http: the early reply is taken for', req.url)
+  // An early call that got no reply is sent again, as if it had never been sent.
+  return early.reply.then(
+    (r) => replyOf(r.status, r.text),
+    () => transport(req),
+  )
 }
 
 export interface UploadResult {
