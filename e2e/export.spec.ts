@@ -119,9 +119,14 @@ test.describe('export', () => {
     await page.getByRole('button', { name: '开始时间' }).click()
     await pick(page, `${Number(localToday().slice(0, 4)) - 1}年`)
     // Slow pages, so that the progress is there to cancel.
+    let inFlight = 0
+    let asked = 0
     await page.route('**/order/orderList', async (route) => {
+      asked++
+      inFlight++
       await new Promise((r) => setTimeout(r, 300))
       await route.continue()
+      inFlight--
     })
     let downloads = 0
     page.on('download', () => downloads++)
@@ -130,7 +135,11 @@ test.describe('export', () => {
     await expect(progress.getByText(/^正在导出 \d+\/\d+$/)).toBeVisible()
     await progress.getByRole('button', { name: '取消' }).click()
     await expect(progress).toBeHidden()
-    await page.waitForTimeout(1000)
+    const askedAtCancel = asked
+    // The pages under way when "取消" was tapped come back; nothing more is asked, nothing saved.
+    await expect.poll(() => inFlight).toBe(0)
+    await page.waitForLoadState('networkidle')
+    expect(asked).toBe(askedAtCancel)
     expect(downloads).toBe(0)
   })
 

@@ -70,8 +70,9 @@ test.describe('payments as they arrive', () => {
     await expect(rows(page).first()).toContainText('到店收款一', { timeout: 15_000 })
     await expect(rows(page).first()).toContainText('￥12.50')
     await expect.poll(() => spoken(page)).toContainEqual('zh-CN:微信收款12.50元')
-    // Said once: the next polls find it shown already.
-    await page.waitForTimeout(11_000)
+    // Said once: the next poll finds it shown already.
+    await page.waitForResponse((r) => r.url().includes('/order/orderList'), { timeout: 15_000 })
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect((await spoken(page)).filter((s) => s.includes('12.50'))).toHaveLength(1)
     await expect(rows(page).filter({ hasText: '到店收款一' })).toHaveCount(1)
     // The polls ask for page 1 of the shop and range shown.

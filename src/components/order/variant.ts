@@ -15,7 +15,7 @@ export interface OrderCardLayout {
 export interface OrderVariant extends OrderScreenOptions {
   card: OrderCardLayout
   /** The "规格:" row of the detail. */
-  specRow: boolean
+  tagNameRow: boolean
   /** The text of the detail's ship button. */
   shipText: string
   /** What an export's file name begins with ("线上订单"). */

@@ -6,7 +6,7 @@
 import { computed, onUnmounted, ref, watch } from 'vue'
 import { orderList } from '@/api'
 import type { OrderRow } from '@/api/types'
-import { needDataQuietly, recordOf, rowsOf, textOf } from '@/api/read'
+import { ignoreShown, needDataQuietly, recordOf, rowsOf, textOf } from '@/api/read'
 import { createPoller } from '@/composables/poller'
 import { announce } from '@/composables/paymentVoice'
 import { ringShares } from '@/components/ring/shares'
@@ -74,7 +74,7 @@ export function usePaymentFeed(home: ReturnType<typeof useRecordsHome>) {
     const data = reply.data
     home.orderListData.value = data
     home.shares.value = ringShares(data.cashTotal, data.quanTotal, data.scoreTotal)
-    home.loadTotals({ quiet: true }).catch(() => undefined)
+    home.loadTotals({ quiet: true }).catch(ignoreShown)
     if (!homeShown.value) unseen.value += fresh.length
     // Oldest first, as they came.
     void announce(
