@@ -74,11 +74,11 @@ export async function hashPassword(password: string): Promise<string> {
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   if (!stored) return false
   const parts = stored.split('$')
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
-  const [n, r, p] = parts.slice(1, 4).map(Number)
-  const salt = Buffer.from(parts[4], 'base64')
-  const expected = Buffer.from(parts[5], 'base64')
-  const actual = await scryptAsync(password, salt, expected.length, n, r, p)
+  const [scheme, n, r, p, salt64, hash64] = parts
+  if (parts.length !== 6 || scheme !== 'scrypt' || salt64 === undefined || hash64 === undefined) return false
+  const salt = Buffer.from(salt64, 'base64')
+  const expected = Buffer.from(hash64, 'base64')
+  const actual = await scryptAsync(password, salt, expected.length, Number(n), Number(r), Number(p))
   return timingSafeEqual(actual, expected)
 }
 

@@ -75,7 +75,7 @@ function fillBenchShop(app: FastifyInstance, shopUserId: number, now: number): v
   for (let d = firstDay; d < today; d = addDays(d, 1)) pastDays.push(d)
   let n = 0
   const add = (day: string, sec: number) => {
-    insert.run(shopUserId, ...templates[n % templates.length], atSeconds(day, sec))
+    insert.run(shopUserId, ...templates[n % templates.length]!, atSeconds(day, sec))
     n++
   }
   db.transaction(() => {
@@ -165,8 +165,12 @@ async function timeOrderList(
     if (r.code !== '0') throw new Error(`orderList answered ${r.code}`)
   }
   times.sort((a, b) => a - b)
-  const pct = (p: number) => times[Math.min(times.length - 1, Math.floor((p / 100) * times.length))]
-  return { calls: rounds, p50: pct(50), p95: pct(95), p99: pct(99), max: times[times.length - 1] }
+  const pct = (p: number) => {
+    const t = times[Math.min(times.length - 1, Math.floor((p / 100) * times.length))]
+    if (t === undefined) throw new Error('no orderList call was timed')
+    return t
+  }
+  return { calls: rounds, p50: pct(50), p95: pct(95), p99: pct(99), max: pct(100) }
 }
 
 export interface SandboxFigures {

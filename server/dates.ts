@@ -30,8 +30,8 @@ export function chinaMoment(day: string, seconds = 0): number {
 }
 
 function utc(day: string): number {
-  const [y, m, d] = day.split('-').map(Number)
-  return Date.UTC(y, m - 1, d)
+  const [y, m, d] = day.split('-')
+  return Date.UTC(Number(y), Number(m) - 1, Number(d))
 }
 
 export function addDays(day: string, n: number): string {

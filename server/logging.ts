@@ -14,7 +14,7 @@ export function redactSecrets(text: string): string {
 
 /** What the log says of a request: method, path without the query, caller. No headers. */
 export function requestLogLine(req: FastifyRequest): { method: string; url: string; remoteAddress: string } {
-  return { method: req.method, url: redactSecrets(req.url.split('?')[0]), remoteAddress: req.ip }
+  return { method: req.method, url: redactSecrets(req.url.split('?')[0] ?? ''), remoteAddress: req.ip }
 }
 
 /** A log destination that scrubs each line before handing it on. */

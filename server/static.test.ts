@@ -4,7 +4,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { precompressDir } from '../scripts/precompress.mjs'
-import { parseRaw, rawExchange, testApp } from './testing'
+import { must, parseRaw, rawExchange, testApp } from './testing'
 import { tempFolder } from './tempFolder'
 
 // A build as the app's build leaves it: hashed files under assets/, the page and the favicon at
@@ -47,7 +47,7 @@ describe('the built app as served', () => {
     const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding)
-    expect(decode[encoding](res.rawPayload).toString('utf8')).toBe(body)
+    expect(must(decode[encoding], `a decoder for ${encoding}`)(res.rawPayload).toString('utf8')).toBe(body)
     if (url.endsWith('.js')) expect(res.headers['content-type']).toMatch(/javascript/)
     else expect(res.headers['content-type']).toMatch(/text\/html/)
   })

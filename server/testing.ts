@@ -147,3 +147,16 @@ export function parseRaw(reply: string): { status: number; headers: Record<strin
     body: body ? JSON.parse(body) : null,
   }
 }
+
+/** The value, or a failure naming what the test expected to be there. */
+export function must<T>(value: T | null | undefined, what: string): T {
+  if (value === undefined || value === null) throw new Error(`expected ${what}, got ${String(value)}`)
+  return value
+}
+
+/** The row at `i` of a list, or a failure saying the list is shorter. */
+export function at<T>(list: readonly T[], i = 0): T {
+  const row = list[i]
+  if (row === undefined) throw new Error(`expected a row at ${i}, the list has ${list.length}`)
+  return row
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type FieldValues, signedIn, signIn } from '../testing'
+import { at, type FieldValues, signedIn, signIn } from '../testing'
 
 interface Banner {
   guid: string
@@ -13,7 +13,7 @@ async function signedInShop(loginId = 'supplier01') {
   const s = await signedIn(loginId)
   const { post } = s
   const productOf = async (userId: number) =>
-    (await post<{ id: string }[]>('/pro/userProList', { userId, pageNum: 1, pageSize: 1 })).data[0].id
+    at((await post<{ id: string }[]>('/pro/userProList', { userId, pageNum: 1, pageSize: 1 })).data).id
   return { ...s, productOf }
 }
 
@@ -25,7 +25,7 @@ describe('banners', () => {
     expect(r.data.filter((b) => b.src === '')).toHaveLength(1)
     const times = r.data.map((b) => b.createTime)
     expect([...times].sort().reverse()).toEqual(times)
-    expect(r.data[0].jxsUser.loginId).toBeTruthy()
+    expect(r.data[0]?.jxsUser.loginId).toBeTruthy()
   })
 
   it.each(['supplier01', 'shengdaili01'])(
@@ -37,7 +37,7 @@ describe('banners', () => {
       expect([r.code, r.msg]).toEqual(['0', '添加成功'])
       const list = await t.post<Banner[]>('/wxapp/bannerList', { pageNum: 1, pageSize: 20 })
       expect(list.data[0]).toMatchObject({ link, src: 'http://localhost:80/uploads/banner.png' })
-      expect(list.data[0].jxsUser.loginId).toBe(loginId)
+      expect(list.data[0]?.jxsUser.loginId).toBe(loginId)
     },
   )
 
@@ -49,13 +49,15 @@ describe('banners', () => {
   ])('refuses a banner with %s', async (_case, change, msg) => {
     const t = await signedInShop()
     const own = await t.productOf(100001)
-    const farm = (
-      await t.post<{ id: string }[]>(
-        '/pro/userProList',
-        { pageNum: 1, pageSize: 1 },
-        await signIn(t.app, 'gongyingshang01'),
-      )
-    ).data[0].id
+    const farm = at(
+      (
+        await t.post<{ id: string }[]>(
+          '/pro/userProList',
+          { pageNum: 1, pageSize: 1 },
+          await signIn(t.app, 'gongyingshang01'),
+        )
+      ).data,
+    ).id
     const r = await t.post('/wxapp/bannerEdit', {
       link: own,
       img: '/uploads/b.png',

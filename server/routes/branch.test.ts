@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, signedIn } from '../testing'
+import { at, call, signedIn } from '../testing'
 
 interface Entry {
   userId: string
@@ -48,7 +48,7 @@ describe('branchList', () => {
     const t = await signedIn(loginId)
     const info = await call<{ shopUserId: string }>(t.app, 'POST', '/user/info', {}, t.token)
     const r = await call<BranchData>(t.app, 'POST', '/shop/branchList', {}, t.token)
-    expect(r.data.cmsUserShops.list[0].userId).toBe(info.data.shopUserId)
+    expect(at(r.data.cmsUserShops.list).userId).toBe(info.data.shopUserId)
   })
 
   it("pages the branch store list without the caller's own shop", async () => {

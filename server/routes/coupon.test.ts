@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type FieldValues, signedIn, signIn } from '../testing'
+import { at, type FieldValues, signedIn, signIn } from '../testing'
 
 interface Coupon {
   quanId: string
@@ -44,7 +44,7 @@ describe('queryCouponList', () => {
     const t = await signedInShop(loginId)
     const [first, second] = [await t.page(1), await t.page(2)]
     expect([first.list.length, second.list.length, first.total, first.pages]).toEqual([20, 3, 23, 2])
-    expect(first.list[0].startTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(first.list[0]?.startTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 
   it.each([
@@ -87,7 +87,7 @@ describe('couponEdit', () => {
 
   it('changes a coupon, keeping the stored time of a day left as it was', async () => {
     const t = await signedInShop()
-    const old = (await t.page()).list[0]
+    const old = at((await t.page()).list)
     const edit = coupon({
       quanId: old.quanId,
       startTime: old.startTime.slice(0, 10),
@@ -96,7 +96,7 @@ describe('couponEdit', () => {
       simpStartTime: 'ignored',
     })
     expect((await t.post('/couponEdit', edit)).msg).toBe('修改成功')
-    const now = (await t.page()).list[0]
+    const now = at((await t.page()).list)
     expect(now).toMatchObject({ quanId: old.quanId, quanName: '改名券', startTime: old.startTime })
     expect(now.endTime).toBe('2030-01-01 23:59:59')
   })
@@ -115,7 +115,7 @@ describe('couponEdit', () => {
 
   it("refuses to change or delete another shop's coupon", async () => {
     const t = await signedInShop('gongyingshang01')
-    const foreign = (await t.post<Page>('/queryCouponList', { pageNum: 1, pageSize: 1 })).data.list[0]
+    const foreign = at((await t.post<Page>('/queryCouponList', { pageNum: 1, pageSize: 1 })).data.list)
     const supplier = await signIn(t.app, 'supplier01')
     const edit = await t.post('/couponEdit', coupon({ quanId: foreign.quanId }), supplier)
     const del = await t.post('/couponDel', { quanId: foreign.quanId }, supplier)
@@ -128,7 +128,7 @@ describe('couponEdit', () => {
 describe('couponDel', () => {
   it('deletes a coupon of the shop once', async () => {
     const t = await signedInShop()
-    const first = (await t.page()).list[0]
+    const first = at((await t.page()).list)
     expect((await t.post('/couponDel', { quanId: first.quanId })).msg).toBe('删除成功')
     expect((await t.page()).list.map((c) => c.quanId)).not.toContain(first.quanId)
     expect((await t.post('/couponDel', { quanId: first.quanId })).msg).toBe('优惠券不存在')

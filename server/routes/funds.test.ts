@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { LOCK_MS, PERMIT_MS } from '../repos/payPassword'
-import { call, signIn, testApp, type FieldValues, type TestApp } from '../testing'
+import { call, must, signIn, testApp, type FieldValues, type TestApp } from '../testing'
 
 interface Page {
   list: { title: string; time: string; data1: string }[]
@@ -320,7 +320,7 @@ describe('bank cards', () => {
     })
     const r = await u.post('/account/editCertainUserBank', {
       ...bound.info,
-      IDCard: bound.info.idcard,
+      IDCard: must(bound.info.idcard, 'the ID number of the bound card'),
       cardNum: '6217000011112222',
       bankName: '中国银行',
       headBankId: '104',
@@ -340,7 +340,7 @@ describe('bank cards', () => {
     const r = await other.post('/account/editCertainUserBank', {
       ...info,
       userId: '',
-      IDCard: info.idcard,
+      IDCard: must(info.idcard, "the ID number of the owner's card"),
       cardNum: '6217000011112222',
     })
     expect(r.msg).toBe('银行卡不存在')

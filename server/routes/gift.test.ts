@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type FieldValues, signedIn, signIn } from '../testing'
+import { at, type FieldValues, signedIn, signIn } from '../testing'
 
 interface Gift {
   guid: string
@@ -78,7 +78,7 @@ describe('gifts', () => {
 
   it("keeps another shop's gifts out of reach", async () => {
     const t = await signedInShop('gongyingshang01')
-    const foreign = (await t.page()).list[0]
+    const foreign = at((await t.page()).list)
     const supplier = await signIn(t.app, 'supplier01')
     for (const [path, fields] of [
       ['/wxapp/querySpro', { guid: foreign.guid }],

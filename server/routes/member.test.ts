@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { memberChain } from '../seed/member'
-import { call, signedIn } from '../testing'
+import { at, call, signedIn } from '../testing'
 
 interface Tile {
   id: string
@@ -52,9 +52,10 @@ describe('getTeamList', () => {
         userInfo: { nickName: '许诗涵', groupName: '个人店', num: 100 },
         user: { loginId: 'chuangke01' },
       })
-    expect(pages[0].data.numAll).toBeGreaterThan(100)
-    expect(pages[0].data.vipNum).toBeGreaterThan(0)
-    expect(pages[0].data.vipNum).toBeLessThan(pages[0].data.numAll)
+    const { numAll, vipNum } = at(pages).data
+    expect(numAll).toBeGreaterThan(100)
+    expect(vipNum).toBeGreaterThan(0)
+    expect(vipNum).toBeLessThan(numAll)
   })
 
   it('counts every member below the shown user, and each tile its own referrals', async () => {
@@ -65,17 +66,18 @@ describe('getTeamList', () => {
       groupName: memberChain[0][1],
       num: 3,
     })
-    let id = top.voPageInfo.list[0].userId
+    let id = at(top.voPageInfo.list).userId
     for (const [name] of memberChain.slice(1)) {
       const level = (await relations(t, id)).data
-      expect(level.voPageInfo.list[0].nickName).toBe(name)
-      id = level.voPageInfo.list[0].userId
+      const next = at(level.voPageInfo.list)
+      expect(next.nickName).toBe(name)
+      id = next.userId
     }
     const last = (await relations(t, id)).data
     expect(last).toMatchObject({ userInfo: { nickName: memberChain[2][0], num: 3 }, numAll: 3 })
     expect(last.voPageInfo.list.map((m) => m.num)).toEqual([0, 0, 0])
     // The head of the chain: its 3 direct referrals, the 3 of the second level, and 3 below that.
-    const head = (await relations(t, top.voPageInfo.list[0].userId)).data
+    const head = (await relations(t, at(top.voPageInfo.list).userId)).data
     expect(head.numAll).toBe(9)
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addDays } from '../dates'
-import { call, signedIn, TODAY } from '../testing'
+import { at, call, signedIn, TODAY } from '../testing'
 
 interface Row {
   id: string
@@ -92,7 +92,8 @@ describe('orderList', () => {
       quan: sum(paid, (r) => coin(r, 'QUAN')),
       score: sum(paid, (r) => coin(r, 'SCORE')),
     })
-    expect(totals[0].total).toBe(totals[0].cash + totals[0].quan + totals[0].score)
+    const { total, cash, quan, score } = at(totals)
+    expect(total).toBe(cash + quan + score)
     expect(new Set(totals.map((t) => JSON.stringify(t))).size).toBe(1)
   })
 
@@ -108,7 +109,7 @@ describe('orderList', () => {
       )
     const days = [addDays(TODAY, -2), addDays(TODAY, -1), TODAY]
     const each = await Promise.all(days.map((d) => list(d, d)))
-    const all = await list(days[0], TODAY)
+    const all = await list(at(days), TODAY)
     expect(each.map((r) => r.data.voList.total).every((n) => n > 0)).toBe(true)
     expect(all.data.voList.total).toBe(each.reduce((s, r) => s + r.data.voList.total, 0))
     expect(cents(all.data.total)).toBe(each.reduce((s, r) => s + cents(r.data.total), 0))

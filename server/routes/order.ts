@@ -45,7 +45,7 @@ function timeBound(f: Fields, key: string, label: string, endOfDay: boolean): st
   const v = text(f, key, { label, max: 19 }).trim()
   if (v === '') return ''
   const m = /^(\d{4}-\d{2}-\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(v)
-  if (!m || !isDate(m[1]) || (m[2] && (Number(m[2]) > 23 || Number(m[3]) > 59 || Number(m[4]) > 59))) {
+  if (!m?.[1] || !isDate(m[1]) || (m[2] && (Number(m[2]) > 23 || Number(m[3]) > 59 || Number(m[4]) > 59))) {
     refuse(`${label}格式有误`)
   }
   return m[2] ? v : `${m[1]} ${endOfDay ? '23:59:59' : '00:00:00'}`

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, type FieldValues, signedIn, signIn } from '../testing'
+import { at, call, type FieldValues, signedIn, signIn } from '../testing'
 
 interface Provider {
   guid: string
@@ -53,7 +53,7 @@ describe('serviceList', () => {
     const validating = (await providers(t, { flag: 'VALIDING' })).data
     expect(validating.length).toBeGreaterThan(0)
     expect(validating).toEqual(all.filter((p) => p.flag === 'VALIDING'))
-    const sample = all[3]
+    const sample = at(all, 3)
     expect((await providers(t, { businessName: sample.businessName.slice(0, 3) })).data).toContainEqual(
       sample,
     )
@@ -65,7 +65,7 @@ describe('serviceList', () => {
   it('filters by every region level the text names, with or without the city', async () => {
     const t = await signedIn('yunying01')
     const all = (await providers(t)).data
-    const [p, c, a] = all[0].regions.split(',')
+    const [p, c, a] = at(all).regions.split(',')
     const cases: [string, (r: string[]) => boolean][] = [
       [`${p},`, (r) => r[0] === p],
       [`${p},${c},`, (r) => r[0] === p && r[1] === c],
@@ -83,7 +83,7 @@ describe('serviceList', () => {
   it('filters by registration day, either end open', async () => {
     const t = await signedIn('yunying01')
     const all = (await providers(t)).data
-    const day = all[5].createTime.slice(0, 10)
+    const day = at(all, 5).createTime.slice(0, 10)
     const onOrAfter = (await providers(t, { stime: day, etime: '' })).data
     expect(onOrAfter).toEqual(all.filter((p) => p.createTime.slice(0, 10) >= day))
     const upTo = (await providers(t, { stime: '', etime: day })).data
@@ -190,7 +190,7 @@ describe('jxsList and addJXS', () => {
     expect(r).toMatchObject({ code: '0', msg: '添加成功' })
     const list = (await bindings(t)).data
     expect(list).toHaveLength(6)
-    expect(list[0].jxsUser).toEqual({ nickName: '王晨阳', loginId: 'jingxiaoshang02' })
+    expect(list[0]?.jxsUser).toEqual({ nickName: '王晨阳', loginId: 'jingxiaoshang02' })
   })
 
   it.each([['0'], ['05'], ['100'], ['9.5'], ['-3'], [' 7'], ['+7']])('refuses the ratio %j', async (rate) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type FieldValues, signedIn, signIn } from '../testing'
+import { at, type FieldValues, signedIn, signIn } from '../testing'
 
 interface Product {
   id: string
@@ -174,7 +174,7 @@ describe('the product editor operations', () => {
   it('keeps "display only" and "price hidden" as negative prices, and the stored details on an edit', async () => {
     const t = await signedIn()
     const list = await t.post<Product[]>('/pro/userProList', { pageNum: 1, pageSize: 1 })
-    const productId = list.data[0].id
+    const productId = at(list.data).id
     const before = await t.post<ProInfo>('/pro/proInfo', { id: productId })
     const edit = newProduct({ id: productId, onlyShow: 1, supportPurchase: 1, sellPrice: '20.00' })
     expect((await t.post('/pro/userProEdit', edit)).msg).toBe('修改成功')
@@ -186,9 +186,9 @@ describe('the product editor operations', () => {
       supportPurchase: 1,
       docId: before.data.proVo?.docId,
     })
-    expect((await t.post<Product[]>('/pro/userProList', { pageNum: 1, pageSize: 1 })).data[0].costPrice).toBe(
-      '17.00',
-    )
+    expect(
+      (await t.post<Product[]>('/pro/userProList', { pageNum: 1, pageSize: 1 })).data[0]?.costPrice,
+    ).toBe('17.00')
   })
 
   it.each<[string, FieldValues, string]>([
@@ -207,13 +207,14 @@ describe('the product editor operations', () => {
     const r = await t.post('/pro/userProEdit', newProduct(over))
     expect([r.code, r.msg]).toEqual(['1', msg])
     const list = await t.post<Product[]>('/pro/userProList', { pageNum: 1, pageSize: 20 })
-    expect(list.data[0].title).not.toBe('测试苹果')
+    expect(at(list.data).title).not.toBe('测试苹果')
   })
 
   it("refuses to read or change another shop's product", async () => {
     const t = await signedIn('gongyingshang01')
-    const foreign = (await t.post<Product[]>('/pro/userProList', { userId: '', pageNum: 1, pageSize: 1 }))
-      .data[0]
+    const foreign = at(
+      (await t.post<Product[]>('/pro/userProList', { userId: '', pageNum: 1, pageSize: 1 })).data,
+    )
     const supplier = await signIn(t.app, 'supplier01')
     for (const [path, fields] of [
       ['/pro/proInfo', { id: foreign.id }],

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { addDays } from '../dates'
 import { SHOWCASE_CVP_ORDER } from '../seed/order'
-import { call, type FieldValues, signedIn, signIn, testApp, TODAY } from '../testing'
+import { at, call, type FieldValues, signedIn, signIn, testApp, TODAY } from '../testing'
 
 interface Order {
   id: string
@@ -194,7 +194,7 @@ describe('orderDetail', () => {
     ['a collected order', "kind = 'offline' AND region_id3 IS NULL AND logistics_flag = 1", false, /^自提$/],
   ])('gives %s its waybill', async (_case, where, hasRegion, waybill) => {
     const { app, token } = await signedIn()
-    const [id] = storedIds(app, `shop_user_id = ${SUPPLIER} AND ${where}`)
+    const id = at(storedIds(app, `shop_user_id = ${SUPPLIER} AND ${where}`))
     const r = await detail(app, token, { id, regionId3: '' })
     expect(r.code).toBe('0')
     expect('proviceCityArea' in r.data).toBe(hasRegion)
@@ -203,7 +203,7 @@ describe('orderDetail', () => {
 
   it("refuses another shop's order and an id that is no id", async () => {
     const { app, token } = await signedIn('gongyingshang01')
-    const [id] = storedIds(app, `shop_user_id = ${SUPPLIER}`)
+    const id = at(storedIds(app, `shop_user_id = ${SUPPLIER}`))
     expect(await detail(app, token, { id, regionId3: '' })).toEqual({
       code: '1',
       msg: '订单不存在',

@@ -191,7 +191,7 @@ describe('shops under an agent', () => {
     const s = await shopApp('jingxiaoshang01')
     expect((await s.post('/shop/addShop', { ...newShop, loginId: 'jxsshop' })).code).toBe('0')
     const page = (await s.post<AgentPage>('/shop/shopListUnderTheAgJmYyMag', {})).data
-    expect([page.total, page.list[0].loginId]).toEqual([13, 'jxsshop'])
+    expect([page.total, page.list[0]?.loginId]).toEqual([13, 'jxsshop'])
   })
 
   it.each<[string, Record<string, string | number>, string]>([

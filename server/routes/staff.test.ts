@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, signIn, testApp } from '../testing'
+import { at, call, signIn, testApp } from '../testing'
 
 interface Clerk {
   guid: string
@@ -126,7 +126,7 @@ describe('clerks', () => {
     const o = await owner()
     const farmToken = await signIn(o.app, 'gongyingshang01')
     const farm = await call<ClerkPage>(o.app, 'POST', '/shop/employeeList', {}, farmToken)
-    const theirs = farm.data.pageInfo.list[0]
+    const theirs = at(farm.data.pageInfo.list)
     for (const [path, fields] of [
       ['/shop/employeeDel', { guid: theirs.guid }],
       ['/shop/updateEmployee', { guid: theirs.guid, remark: 'x', pwd: 'y' }],

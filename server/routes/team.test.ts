@@ -44,11 +44,11 @@ describe('teamResult', () => {
       expect(team.price).toMatch(/^\d+\.\d{2}$/)
       expect(team.userInfoist.length).toBeGreaterThan(0)
     }
-    const lead = r.data.list.find((x) => x.userInfoist[0].loginId === 'jingxiaoshang01')!
+    const lead = r.data.list.find((x) => x.userInfoist[0]?.loginId === 'jingxiaoshang01')!
     expect(lead.userInfoist.map((m) => m.loginId)).toEqual(
       expect.arrayContaining(['jingxiaoshang01', 'supplier01', 'gongyingshang01', 'chuangke01']),
     )
-    expect(lead.userInfoist[0].headImg).toMatch(/^http:\/\/[^/]+\/uploads\/demo\//)
+    expect(lead.userInfoist[0]?.headImg).toMatch(/^http:\/\/[^/]+\/uploads\/demo\//)
   })
 
   it('sums exactly the takings of the range: two halves make the whole', async () => {

@@ -2,7 +2,7 @@ import { connect } from 'node:net'
 import { PassThrough, Readable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { encodePng } from '../png'
-import { testApp, type TestApp } from '../testing'
+import { at, must, testApp, type TestApp } from '../testing'
 import { MAX_UPLOAD_BYTES } from './upload'
 
 const png = encodePng(2, 2, () => [200, 40, 40])
@@ -60,7 +60,7 @@ describe('picture upload', () => {
     const { app, reply } = await upload({ data, type, filename: '../../etc/evil.png' })
     expect(reply.code).toBe('0')
     expect(reply.msg).toBe('上传成功')
-    const url = new URL(reply.data![0])
+    const url = new URL(at(must(reply.data, "the stored file's address")))
     expect(url.pathname).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`))
     const res = await app.inject({ method: 'GET', url: url.pathname })
     expect(res.statusCode).toBe(200)

@@ -94,12 +94,12 @@ export const routes: FastifyPluginAsync = async (app) => {
     '/uploads/demo/:name',
     { config: { access: 'public' } },
     async (req, reply) => {
-      const m = /^([A-Za-z0-9_-]{1,64})\.png$/.exec(req.params.name)
-      if (!m || !app.sandbox.demoPictures.has(m[1]!)) return reply.callNotFound()
+      const name = /^([A-Za-z0-9_-]{1,64})\.png$/.exec(req.params.name)?.[1]
+      if (!name || !app.sandbox.demoPictures.has(name)) return reply.callNotFound()
       return reply
         .header('content-type', 'image/png')
         .header('cache-control', 'public, max-age=86400')
-        .send(demoPng(m[1]))
+        .send(demoPng(name))
     },
   )
 }

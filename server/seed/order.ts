@@ -46,7 +46,7 @@ export function generateDay(db: Db, meta: Meta, day: string, today: string, now:
     for (let i = 0; i < count; i++) {
       // The fixed rows of the seeding day show every channel at least once.
       const apiId =
-        isToday && p.today !== undefined && i < allChannels.length ? allChannels[i] : rng.weighted(channels)
+        isToday && p.today !== undefined && i < allChannels.length ? allChannels[i]! : rng.weighted(channels)
       let title: string
       let price: number
       if (p.line === 'general' || rng.chance(0.2)) {
@@ -82,7 +82,7 @@ export function generateDay(db: Db, meta: Meta, day: string, today: string, now:
         cashCents: cash,
         quanCents: quan,
         scoreCents: score,
-        paidAt: atSeconds(day, times[i]),
+        paidAt: atSeconds(day, times[i]!),
       })
     }
 
@@ -146,7 +146,7 @@ export function generateDay(db: Db, meta: Meta, day: string, today: string, now:
           [3, 1],
         ] as const)
         order.run({
-          no: `${day.replace(/-/g, '')}${kind[0].toUpperCase()}${String(p.userId).slice(-3)}${rng.digits(6)}`,
+          no: `${day.replace(/-/g, '')}${kind.charAt(0).toUpperCase()}${String(p.userId).slice(-3)}${rng.digits(6)}`,
           kind,
           shop: p.userId,
           buyer,

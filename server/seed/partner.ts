@@ -42,7 +42,7 @@ export function seedPartners(ctx: SeedContext): Map<number, number[]> {
         u,
         operator,
         `${name}${ctx.rng.pick(['商务服务部', '网络科技工作室', '企业服务中心', '商贸有限公司'])}`,
-        i < 2 ? 'VALIDED' : providerFlags[i % providerFlags.length],
+        i < 2 ? 'VALIDED' : providerFlags[i % providerFlags.length]!,
         i + 1,
       )
       list.push(u)
@@ -80,7 +80,7 @@ export function seedPartners(ctx: SeedContext): Map<number, number[]> {
 
   // Shops under shengdaili01: the three demo shops plus 42 more; jingxiaoshang01 looks after 12.
   const agentShop = (i: number, providerId: number, manager: number | null, prefix: string) => {
-    const [name, line, colId] = agentShopNames[i % agentShopNames.length]
+    const [name, line, colId] = agentShopNames[i % agentShopNames.length]!
     const suffix =
       i >= agentShopNames.length ? `(${['二', '三', '四'][Math.floor(i / agentShopNames.length) - 1]}店)` : ''
     // Every business and onboarding state appears; most shops are open.
@@ -116,7 +116,7 @@ export function seedPartners(ctx: SeedContext): Map<number, number[]> {
   }
   const teamsOf: Map<number, number[]> = new Map(managers.map((m) => [m, [m]]))
   for (let i = 0; i < 42; i++) {
-    const manager = i < 9 ? ids.manager : managers[1 + (i % 4)]
+    const manager = i < 9 ? ids.manager : managers[1 + (i % 4)]!
     const owner = agentShop(i, ids.provider, manager, i % 3 === 0 ? '3302' : '3301')
     teamsOf.get(manager)!.push(owner)
   }

@@ -36,7 +36,7 @@ export function seedProducts(ctx: SeedContext, owner: number, line: GoodsLine): 
   let docId = ctx.db.prepare('SELECT COALESCE(MAX(doc_id), 5000) + 1 FROM products').pluck().get() as number
   ctx.products[owner] = []
   for (let i = 0; i < count; i++) {
-    const [title, basePrice] = list[i % list.length]
+    const [title, basePrice] = list[i % list.length]!
     const round = Math.floor(i / list.length)
     const sell = basePrice + round * 500
     const flag = i % 9 === 4 ? '0' : i % 11 === 7 ? '-2' : '1'

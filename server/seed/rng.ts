@@ -29,7 +29,8 @@ export class Rng {
     return min + Math.floor(this.next() * (max - min + 1))
   }
   pick<T>(list: readonly T[]): T {
-    return list[Math.floor(this.next() * list.length)]
+    if (!list.length) throw new Error('pick from an empty list')
+    return list[Math.floor(this.next() * list.length)]!
   }
   weighted<T>(list: readonly (readonly [T, number])[]): T {
     const total = list.reduce((s, [, w]) => s + w, 0)
@@ -38,7 +39,9 @@ export class Rng {
       r -= w
       if (r < 0) return v
     }
-    return list[list.length - 1][0]
+    const last = list[list.length - 1]
+    if (!last) throw new Error('weighted pick from an empty list')
+    return last[0]
   }
   chance(p: number): boolean {
     return this.next() < p
