@@ -18,14 +18,15 @@ export const fail = (code: string, msg = ''): HttpResponse => ({ statusCode: 200
 /**
  * Replaces the transport with a server that answers by path (the query dropped) and records
  * every request; a path without a route takes the route `'*'` if there is one, else it is a
- * lost connection. `setTransport(null)` ends it.
+ * lost connection. Replies queued with `once` come first. `setTransport(null)` ends it.
  */
 export function fakeServer(routes: Record<string, Reply>) {
   const sent: HttpRequest[] = []
+  const queued = new Map<string, Reply[]>()
   setTransport(async (req) => {
     sent.push(req)
     const path = pathOf(req)
-    const r = routes[path] ?? routes['*']
+    const r = queued.get(path)?.shift() ?? routes[path] ?? routes['*']
     if (r === undefined) throw new Error(`no route ${path}`)
     const reply = typeof r === 'function' ? await r(req) : r
     if (reply instanceof Error) throw reply
@@ -36,6 +37,12 @@ export function fakeServer(routes: Record<string, Reply>) {
     routes,
     /** The paths called so far, in order. */
     paths: () => sent.map(pathOf),
+    /** The requests sent to `path` so far, in order. */
+    to: (path: string) => sent.filter((req) => pathOf(req) === path),
+    /** The next calls to `path` take these replies, one each, before its route answers again. */
+    once(path: string, ...replies: Reply[]): void {
+      queued.set(path, [...(queued.get(path) ?? []), ...replies])
+    },
   }
 }
 
@@ -81,3 +88,5 @@ export async function settled(p: Promise<unknown>): Promise<boolean> {
   await new Promise((r) => setTimeout(r, 0))
   return done
 }
+
+export type FakeServer = ReturnType<typeof fakeServer>

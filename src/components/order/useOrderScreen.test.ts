@@ -1,13 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { orderDetail } from '@/api'
+import { createPinia, setActivePinia } from 'pinia'
 import type { ApiResponse, ShipFields, ShopOrderListFields } from '@/api/types'
 import { shownFailure } from '@/common/util'
+import { deferred, fail, fakeServer, form, ok, pathOf, type FakeServer } from '@/common/testing'
+import { setTransport, type HttpResponse } from '@/platform'
 import { showToast } from '@/platform/feedback'
+import { useSessionStore } from '@/store'
 import { regionAddress, SELF_PICKUP, streetAddress, type OrderDetailData, type OrderRecord } from './orders'
 import { useOrderScreen, type OrderScreenOptions } from './useOrderScreen'
 
-vi.mock('@/api', () => ({ orderDetail: vi.fn() }))
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
   showToast: vi.fn(),
@@ -16,7 +18,7 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
 }))
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
-const ok = <T>(data: T): ApiResponse<T> => ({ code: '0', msg: '', data })
+const envelope = <T>(data: T): ApiResponse<T> => ({ code: '0', msg: '', data })
 const order = (id: number, o: Partial<OrderRecord> = {}): OrderRecord => ({
   id: String(id),
   flag: 'SUCCESS',
@@ -29,19 +31,9 @@ const order = (id: number, o: Partial<OrderRecord> = {}): OrderRecord => ({
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => order(from + i))
 const delivery: OrderDetailData = { proviceCityArea: { province: '浙江省', city: '杭州市', area: '西湖区' } }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
 function screen(over: Partial<OrderScreenOptions> = {}, pages: OrderRecord[][] = [page(1, 20), page(21, 3)]) {
-  const list = vi.fn(async (f: ShopOrderListFields) => ok(pages[f.pageNum - 1] ?? []))
-  const ship = vi.fn(async (_f: ShipFields) => ok(null))
+  const list = vi.fn(async (f: ShopOrderListFields) => envelope(pages[f.pageNum - 1] ?? []))
+  const ship = vi.fn(async (_f: ShipFields) => envelope(null))
   const s = useOrderScreen({
     list,
     ship,
@@ -53,10 +45,14 @@ function screen(over: Partial<OrderScreenOptions> = {}, pages: OrderRecord[][] =
   return { s, list, ship }
 }
 
+let server: FakeServer
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.mocked(orderDetail).mockResolvedValue(ok(delivery))
+  setActivePinia(createPinia())
+  useSessionStore().login({ token: 't0k' })
+  server = fakeServer({ '/order/orderDetail': ok(delivery) })
 })
+afterEach(() => setTransport(null))
 
 describe('the order list and its filters', () => {
   it('asks page 1 with empty filters, then pages to the end', async () => {
@@ -129,7 +125,9 @@ describe('the detail', () => {
     await s.load()
     const row = s.rows.value[3]
     await s.openDetail(row)
-    expect(orderDetail).toHaveBeenCalledWith({ areaId: '330106', id: '4' })
+    expect(server.sent.map((r) => [r.method, pathOf(r), form(r)])).toEqual([
+      ['POST', '/order/orderDetail', { areaId: '330106', id: '4' }],
+    ])
     expect(s.detailOpen.value).toBe(true)
     s.detail.value!.postId = 'SF1'
     s.detailOpen.value = false
@@ -152,12 +150,12 @@ describe('the detail', () => {
   it('stays closed when the detail fails, and drops a reply overtaken by another tap', async () => {
     const { s } = screen()
     await s.load()
-    vi.mocked(orderDetail).mockRejectedValueOnce(shownFailure({ code: '1' }))
+    server.once('/order/orderDetail', fail('1'))
     await s.openDetail(s.rows.value[0])
     expect(s.detailOpen.value).toBe(false)
 
-    const slow = deferred<ApiResponse<OrderDetailData>>()
-    vi.mocked(orderDetail).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(ok({}))
+    const slow = deferred<HttpResponse>()
+    server.once('/order/orderDetail', () => slow.promise, ok({}))
     const first = s.openDetail(s.rows.value[0])
     await s.openDetail(s.rows.value[1])
     slow.resolve(ok(delivery))
@@ -204,7 +202,7 @@ describe('shipping', () => {
   })
 
   it('ships a collected order without a number', async () => {
-    vi.mocked(orderDetail).mockResolvedValue(ok({ logistics: null }))
+    server.routes['/order/orderDetail'] = ok({ logistics: null })
     const { s, ship } = screen()
     await s.load()
     await s.openDetail(s.rows.value[0])

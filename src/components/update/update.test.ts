@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import {
   downloadFile,
   getPlatform,
@@ -8,18 +9,22 @@ import {
   isWebApp,
   openAppStore,
   restart,
+  setTransport,
   showTabBar,
   takeNewestBuild,
   triedNewestBuild,
   type DownloadProgress,
 } from '@/platform'
-import { updateVer } from '@/api'
 import { msg } from '@/common/util'
-import type { ApiResponse, VersionInfo } from '@/api/types'
+import { fakeServer, ok, pathOf } from '@/common/testing'
+import { useSessionStore } from '@/store'
+import type { VersionInfo } from '@/api/types'
 import Update from './update.vue'
 
-vi.mock('@/api', () => ({ updateVer: vi.fn() }))
-vi.mock('@/common/util', () => ({ msg: vi.fn() }))
+vi.mock('@/common/util', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util')>()),
+  msg: vi.fn(),
+}))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   downloadFile: vi.fn(),
@@ -36,10 +41,10 @@ vi.mock('@/platform', async (importOriginal) => ({
   showTabBar: vi.fn(),
 }))
 
-const reply = (data: VersionInfo) => Promise.resolve({ code: '0', data } as ApiResponse<VersionInfo>)
+let server: ReturnType<typeof fakeServer>
 
 async function open(data: VersionInfo) {
-  vi.mocked(updateVer).mockImplementation(() => reply(data))
+  server = fakeServer({ '/app/appVersionInfo': ok(data) })
   const w = mount(Update)
   await flushPromises()
   return w
@@ -57,8 +62,15 @@ function downloading(status: number, ...steps: [number, number][]) {
   })
 }
 
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => vi.useRealTimers())
+beforeEach(() => {
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+  useSessionStore().login({ token: 't0k' })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  setTransport(null)
+})
 
 describe('update check', () => {
   it.each([
@@ -69,6 +81,7 @@ describe('update check', () => {
     { data: { version: '1.9.0' }, shown: true, offers: ['取消', '立即更新'] },
   ])('$data: prompt $shown', async ({ data, shown, offers }) => {
     const w = await open(data)
+    expect(server.sent.map((r) => [r.method, pathOf(r)])).toEqual([['POST', '/app/appVersionInfo']])
     expect(w.text().includes('发现新版本')).toBe(shown)
     expect(vi.mocked(hideTabBar).mock.calls.length).toBe(shown ? 1 : 0)
     if (offers) expect(buttons(w)).toEqual(offers)
