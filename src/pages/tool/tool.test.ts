@@ -2,29 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { reactive, ref } from 'vue'
-import { PAGE_KEY, navigateTo, previewImage, reLaunch, setStorageSync, type PageInstance } from '@/platform'
-import { balanceData, showShop, updateUserInfo, userinfo } from '@/api'
+import {
+  PAGE_KEY,
+  navigateTo,
+  previewImage,
+  reLaunch,
+  setStorageSync,
+  setTransport,
+  type HttpResponse,
+  type PageInstance,
+} from '@/platform'
 import { msg } from '@/common/util'
-import { shownFailure } from '@/common/shown'
-import type { ApiResponse, BalanceData, ShowShopData, UserInfo } from '@/api/types'
+import { deferred, fail, fakeServer, form, ok, type FakeServer } from '@/common/testing'
+import type { UserInfo } from '@/api/types'
 import { useSessionStore } from '@/store'
 import { Popup } from 'vant'
 import ImgUpload from '@/components/imgUpload/imgUpload.vue'
 import { TAP_BURST_MS } from '@/composables/oncePerBurst'
 import Tool from './tool.vue'
 
-// The store reads the user record through the start-up's own module: the same mock for both.
-const { userinfoMock } = vi.hoisted(() => ({ userinfoMock: vi.fn() }))
-vi.mock('@/api', () => ({
-  balanceData: vi.fn(),
-  showShop: vi.fn(),
-  updateUserInfo: vi.fn(),
-  userinfo: userinfoMock,
-}))
-vi.mock('@/api/session', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/session')>()),
-  userinfo: userinfoMock,
-}))
 vi.mock('@/common/util', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/util')>()),
   msg: vi.fn(),
@@ -36,9 +32,11 @@ vi.mock('@/platform', async (importOriginal) => ({
   previewImage: vi.fn(),
 }))
 
-const ok = <T>(data: T): Promise<ApiResponse<T>> => Promise.resolve({ code: '0', data })
-// A failed call as `request` rejects it: the server's reply, already shown to the user.
-const failed = () => Promise.reject(shownFailure({ code: '1', msg: '失败' }))
+const BALANCE = '/account/balanceData'
+const SHOW_SHOP = '/shop/showShop'
+const USER_INFO = '/user/info'
+const SAVE_PROFILE = '/user/updateUserInfo'
+const failed = fail('1', '失败')
 
 const user = (over: Partial<UserInfo> = {}): UserInfo => ({
   userId: '100001',
@@ -72,6 +70,7 @@ async function openHub(record: UserInfo = user()) {
   const pinia = createPinia()
   setActivePinia(pinia)
   const store = useSessionStore()
+  store.login({ token: 't0k' })
   store.setUserInfo({ userInfo: record })
   const page = hubPage()
   const wrapper = mount(Tool, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: page } } })
@@ -86,13 +85,18 @@ async function openHub(record: UserInfo = user()) {
   return { wrapper, page, store, sections, button }
 }
 
+let server: FakeServer
 beforeEach(() => {
-  vi.mocked(balanceData).mockImplementation(() => ok({ money: 3, lmoney: '1', scorex: 12.5, rscorex: 0.25 }))
-  vi.mocked(showShop).mockImplementation(() => ok({ value: 0 }))
-  vi.mocked(updateUserInfo).mockImplementation(() => ok(null))
+  server = fakeServer({
+    [BALANCE]: ok({ money: 3, lmoney: '1', scorex: 12.5, rscorex: 0.25 }),
+    [SHOW_SHOP]: ok({ value: 0 }),
+    [SAVE_PROFILE]: ok(null),
+    [USER_INFO]: ok(user()),
+  })
 })
 
 afterEach(() => {
+  setTransport(null)
   vi.clearAllMocks()
   vi.useRealTimers()
   localStorage.clear()
@@ -100,31 +104,30 @@ afterEach(() => {
 
 describe('tool hub loading', () => {
   it('clears the bell badge and shows 0 until the balance answers', async () => {
-    let answer: (v: ApiResponse<BalanceData>) => void = () => {}
-    vi.mocked(balanceData).mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const answer = deferred<HttpResponse>()
+    server.once(BALANCE, () => answer.promise)
     const hub = await openHub()
     expect(hub.page.badges[1]).toBeUndefined()
     const figures = () => hub.wrapper.findAll('.figures b').map((b) => b.text())
     expect(figures()).toEqual(['0', '0', '0'])
-    answer({ code: '0', data: { lmoney: '7', money: 3, scorex: 12.5, rscorex: 0.25 } })
+    answer.resolve(ok({ lmoney: '7', money: 3, scorex: 12.5, rscorex: 0.25 }))
     await flushPromises()
     expect(figures()).toEqual(['7.00', '3.00', '12.75'])
   })
 
   it('shows the sections only once showShop answers, already without the branch list for 1', async () => {
-    let answer: (v: ApiResponse<ShowShopData>) => void = () => {}
-    vi.mocked(showShop).mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const answer = deferred<HttpResponse>()
+    server.once(SHOW_SHOP, () => answer.promise)
     const hub = await openHub()
     expect(hub.sections()).toEqual([])
-    answer({ code: '0', data: { value: '1' } })
+    answer.resolve(ok({ value: '1' }))
     await flushPromises()
     expect(hub.sections()).toEqual(['账户管理', '店铺管理', '商品管理', '其他'])
     expect(hub.wrapper.text()).not.toContain('分店列表')
   })
 
   it('keeps the header and sign-out usable when showShop fails', async () => {
-    vi.mocked(showShop).mockImplementationOnce(failed)
-    vi.mocked(userinfo).mockImplementation(() => ok(user()))
+    server.once(SHOW_SHOP, failed)
     const hub = await openHub()
     expect(hub.sections()).toEqual([])
     expect(hub.wrapper.text()).toContain('林晓梅')
@@ -153,42 +156,40 @@ describe('tool hub loading', () => {
 
   it('refreshes the balance and the stored user record, without asking showShop again', async () => {
     const hub = await openHub()
-    vi.mocked(balanceData).mockImplementationOnce(() => ok({ money: '9.5' }))
-    vi.mocked(userinfo).mockImplementationOnce(() => ok(user({ name: '林晓梅(总店)', roles: ['supplier'] })))
+    server.once(BALANCE, ok({ money: '9.5' }))
+    server.once(USER_INFO, ok(user({ name: '林晓梅(总店)', roles: ['supplier'] })))
     await hub.button('刷新').trigger('click')
     await flushPromises()
-    expect(balanceData).toHaveBeenCalledTimes(2)
-    expect(showShop).toHaveBeenCalledTimes(1)
+    expect(server.to(BALANCE)).toHaveLength(2)
+    expect(server.to(SHOW_SHOP)).toHaveLength(1)
     expect(hub.wrapper.find('.who .name').text()).toBe('林晓梅(总店)')
     expect(hub.wrapper.findAll('.figures b').map((b) => b.text())).toEqual(['0', '9.50', '0'])
 
     // a failed user record leaves the header as it was (a later tap, not the same burst)
     await new Promise((r) => setTimeout(r, TAP_BURST_MS))
-    vi.mocked(userinfo).mockImplementationOnce(failed)
+    server.once(USER_INFO, failed)
     await hub.button('刷新').trigger('click')
-    expect(userinfo).toHaveBeenCalledTimes(2)
+    expect(server.to(USER_INFO)).toHaveLength(2)
     await flushPromises()
     expect(hub.wrapper.find('.who .name').text()).toBe('林晓梅(总店)')
   })
 
   it('sends one refresh for a double tap, and asks showShop again after it failed', async () => {
-    vi.mocked(showShop).mockImplementationOnce(failed)
-    vi.mocked(userinfo).mockImplementation(() => ok(user()))
+    server.once(SHOW_SHOP, failed)
     const hub = await openHub()
     expect(hub.sections()).toEqual([])
     await hub.button('刷新').trigger('click')
     await hub.button('刷新').trigger('click')
     await flushPromises()
-    expect([balanceData, userinfo, showShop].map((f) => vi.mocked(f).mock.calls.length)).toEqual([2, 1, 2])
+    expect([BALANCE, USER_INFO, SHOW_SHOP].map((path) => server.to(path).length)).toEqual([2, 1, 2])
     expect(hub.sections()).toContain('账户管理')
   })
 
   it.each([null, undefined, [1]])('keeps the figures when the balance reply has data %j', async (data) => {
-    vi.mocked(userinfo).mockImplementation(() => ok(user()))
     const hub = await openHub()
     const figures = () => hub.wrapper.findAll('.figures b').map((b) => b.text())
     const before = figures()
-    vi.mocked(balanceData).mockImplementationOnce(() => ok(data as unknown as BalanceData))
+    server.once(BALANCE, { statusCode: 200, data: { code: '0', msg: '成功', data } })
     await hub.button('刷新').trigger('click')
     await flushPromises()
     expect(figures()).toEqual(before)
@@ -196,7 +197,7 @@ describe('tool hub loading', () => {
   })
 
   it('shows a failed first balance as unknown with a retry, never as 0, and keeps shown figures', async () => {
-    vi.mocked(balanceData).mockImplementationOnce(failed)
+    server.once(BALANCE, failed)
     const hub = await openHub()
     const figures = () => hub.wrapper.findAll('b').map((b) => b.text())
     expect(figures()).toEqual(['--', '--', '--', '--', '--', '--'])
@@ -207,7 +208,7 @@ describe('tool hub loading', () => {
 
     // A later failure leaves the figures the server sent.
     await new Promise((r) => setTimeout(r, TAP_BURST_MS))
-    vi.mocked(balanceData).mockImplementationOnce(failed)
+    server.once(BALANCE, failed)
     await hub.button('刷新').trigger('click')
     await flushPromises()
     expect(figures()).toEqual(['1.00', '3.00', '12.75', '0', '0', '0'])
@@ -217,11 +218,11 @@ describe('tool hub loading', () => {
     const hub = await openHub()
     // The first show comes with the load and asks nothing more.
     for (const h of hub.page.hooks.show) h()
-    expect(balanceData).toHaveBeenCalledTimes(1)
-    vi.mocked(balanceData).mockImplementationOnce(() => ok({ money: '0.10', lmoney: '1' }))
+    expect(server.to(BALANCE)).toHaveLength(1)
+    server.once(BALANCE, ok({ money: '0.10', lmoney: '1' }))
     for (const h of hub.page.hooks.show) h()
     await flushPromises()
-    expect(balanceData).toHaveBeenCalledTimes(2)
+    expect(server.to(BALANCE)).toHaveLength(2)
     expect(hub.wrapper.findAll('.figures b').map((b) => b.text())).toEqual(['1.00', '0.10', '0'])
   })
 
@@ -255,7 +256,7 @@ describe('saving the profile', () => {
   }
 
   it('keeps the pop-up open with the typed text when the save fails', async () => {
-    vi.mocked(updateUserInfo).mockImplementationOnce(failed)
+    server.once(SAVE_PROFILE, failed)
     const hub = await openHub()
     await typeName(hub, '新名字')
     expect(msg).not.toHaveBeenCalledWith('修改成功')
@@ -266,16 +267,18 @@ describe('saving the profile', () => {
 
   it('saves a new name, then after 500 ms closes the pop-up and refreshes the header', async () => {
     vi.useFakeTimers()
-    vi.mocked(userinfo).mockImplementation(() => ok(user({ name: '新名字' })))
+    server.routes[USER_INFO] = ok(user({ name: '新名字' }))
     const hub = await openHub()
     await typeName(hub, '新名字')
-    expect(updateUserInfo).toHaveBeenCalledWith({ loginId: 'supplier01', nickName: '新名字' })
+    expect(server.to(SAVE_PROFILE).map(form)).toEqual([
+      { loginId: 'supplier01', nickName: '新名字', role: 'supplier' },
+    ])
     expect(msg).toHaveBeenCalledWith('修改成功')
     expect(namePopupOpen(hub)).toBe(true)
-    expect(userinfo).not.toHaveBeenCalled()
+    expect(server.to(USER_INFO)).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(500)
-    expect(userinfo).toHaveBeenCalled()
-    expect(balanceData).toHaveBeenCalledTimes(2)
+    expect(server.to(USER_INFO)).toHaveLength(1)
+    expect(server.to(BALANCE)).toHaveLength(2)
     expect(namePopupOpen(hub)).toBe(false)
     expect(hub.wrapper.find('.who .name').text()).toBe('新名字')
   })
@@ -288,9 +291,8 @@ describe('saving the profile', () => {
         { statusCode: 200, data: { code: '0', data: ['https://img.example/new.png'] } },
       ])
     await flushPromises()
-    expect(updateUserInfo).toHaveBeenCalledWith({
-      loginId: 'supplier01',
-      headImg: 'https://img.example/new.png',
-    })
+    expect(server.to(SAVE_PROFILE).map(form)).toEqual([
+      { loginId: 'supplier01', headImg: 'https://img.example/new.png', role: 'supplier' },
+    ])
   })
 })
