@@ -1,20 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { chooseLocation, getLocation, navigateBack } from '@/platform'
-import { regionQuery, userShopDetail, userShopEdit } from '@/api'
+import { chooseLocation, getLocation, navigateBack, setTransport } from '@/platform'
 import { msg } from '@/common/util'
-import { shownFailure } from '@/common/shown'
-import type { ApiResponse } from '@/api/types'
+import { fail, fakeServer, form, ok, query, type FakeServer } from '@/common/testing'
+import { useSessionStore } from '@/store'
 import type { UploadReply } from '@/components/imgUpload/upload'
 import { PICKED_PLACE_TEXT, useMyShop } from './useMyShop'
 
-vi.mock('@/api', () => ({
-  regionQuery: vi.fn(),
-  userShopDetail: vi.fn(),
-  userShopEdit: vi.fn(),
-  userinfo: vi.fn(),
-}))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   getLocation: vi.fn(),
@@ -26,8 +19,10 @@ vi.mock('@/common/util', async (importOriginal) => ({
   msg: vi.fn(),
 }))
 
-const ok = <T>(data: T) => Promise.resolve({ code: '0', data } as ApiResponse<T>)
-const failed = () => Promise.reject({ code: '1', msg: 'no' })
+const REGIONS = '/regionGlobal/regionQuery'
+const DETAIL = '/shop/userShopDetail'
+const SAVE = '/shop/userShopEdit'
+const failed = fail('1', 'no')
 
 const shopInfo = {
   shopId: '200001',
@@ -49,7 +44,7 @@ const detail = {
   userShop: { regId: 'SH0001' },
 }
 
-function regions(fields: Record<string, unknown>) {
+function regions(fields: Record<string, string>) {
   if ('cityId' in fields)
     return ok([
       { areaId: 330102, area: '上城区' },
@@ -69,24 +64,29 @@ function regions(fields: Record<string, unknown>) {
 }
 
 const calls: string[] = []
+let server: FakeServer
 beforeEach(() => {
   setActivePinia(createPinia())
+  useSessionStore().login({ token: 't0k' })
   vi.clearAllMocks()
   calls.length = 0
   vi.mocked(getLocation).mockImplementation(() => {
     calls.push('position')
     return Promise.reject(new Error('denied'))
   })
-  vi.mocked(regionQuery).mockImplementation((fields = {}) => {
-    calls.push(`region ${JSON.stringify(fields)}`)
-    return regions(fields) as ReturnType<typeof regionQuery>
+  server = fakeServer({
+    [REGIONS]: (req) => {
+      calls.push(`region ${JSON.stringify(query(req))}`)
+      return regions(query(req))
+    },
+    [DETAIL]: () => {
+      calls.push('detail')
+      return ok(structuredClone(detail))
+    },
+    [SAVE]: ok(null),
   })
-  vi.mocked(userShopDetail).mockImplementation(() => {
-    calls.push('detail')
-    return ok(structuredClone(detail)) as ReturnType<typeof userShopDetail>
-  })
-  vi.mocked(userShopEdit).mockImplementation(() => ok(null) as ReturnType<typeof userShopEdit>)
 })
+afterEach(() => setTransport(null))
 
 async function loaded() {
   const shop = useMyShop()
@@ -95,7 +95,8 @@ async function loaded() {
   return shop
 }
 
-const sent = () => vi.mocked(userShopEdit).mock.calls[0][0] as Record<string, unknown>
+/** The records the server was sent to save, as it received them. */
+const saved = () => server.to(SAVE).map(form)
 const reply = (address: string) => ({ statusCode: 200, data: { data: [address] } }) as UploadReply
 
 describe('my shop', () => {
@@ -122,23 +123,17 @@ describe('my shop', () => {
   it.each([
     {
       what: 'the provinces',
-      fail: () => vi.mocked(regionQuery).mockImplementationOnce(failed),
+      fail: () => server.once(REGIONS, failed),
       text: '加载失败',
     },
     {
       what: 'the details',
-      fail: () =>
-        vi
-          .mocked(userShopDetail)
-          .mockImplementationOnce(() => Promise.reject(shownFailure({ code: '1', msg: '店铺不存在' }))),
+      fail: () => server.once(DETAIL, fail('1', '店铺不存在')),
       text: '店铺不存在',
     },
     {
       what: 'the details (no reply)',
-      fail: () =>
-        vi
-          .mocked(userShopDetail)
-          .mockImplementationOnce(() => Promise.reject(shownFailure(new Error('offline')))),
+      fail: () => server.once(DETAIL, new Error('offline')),
       text: '加载失败',
     },
   ])('shows the failure of $what, not the form, and "重试" loads it', async ({ fail, text }) => {
@@ -167,37 +162,34 @@ describe('my shop', () => {
     shop.onShopPicture([reply('/u/x1.png'), reply('/u/x2.png')])
     shop.onDefaultPictures([reply('/u/3.png'), reply('/u/4.png')])
     await shop.save()
-    expect(sent()).toEqual({
-      ...shopInfo,
-      colId: 1,
-      regions: '320000,320100,330102',
-      showImg: '/u/x2.png',
-      showImgs: '/uploads/1.png,/uploads/2.png,/u/3.png,/u/4.png',
-    })
+    expect(saved()).toEqual([
+      {
+        ...shopInfo,
+        colId: '1',
+        regions: '320000,320100,330102',
+        showImg: '/u/x2.png',
+        showImgs: '/uploads/1.png,/uploads/2.png,/u/3.png,/u/4.png',
+      },
+    ])
     expect(msg).toHaveBeenCalledWith('保存成功')
   })
 
   it('keeps the stored region when its lists could not be loaded and nothing was chosen', async () => {
-    vi.mocked(regionQuery).mockImplementation(
-      (fields = {}) => ('cityId' in fields ? failed() : regions(fields)) as ReturnType<typeof regionQuery>,
-    )
+    server.routes[REGIONS] = (req) => ('cityId' in query(req) ? failed : regions(query(req)))
     const shop = await loaded()
     await shop.save()
-    expect(sent().regions).toBe('330000,330100,330106')
+    expect(saved().map((r) => r.regions)).toEqual(['330000,330100,330106'])
   })
 
   it('stops at the first broken rule and sends nothing', async () => {
-    vi.mocked(userShopDetail).mockImplementation(
-      () =>
-        ok({ ...detail, shopInfo: { ...shopInfo, showImgs: 'a.png' } }) as ReturnType<typeof userShopDetail>,
-    )
+    server.routes[DETAIL] = ok({ ...detail, shopInfo: { ...shopInfo, showImgs: 'a.png' } })
     const shop = await loaded()
     await shop.save()
     expect(msg).toHaveBeenCalledWith('默认图片必传')
     from(shop).shopName = ''
     await shop.save()
     expect(msg).toHaveBeenLastCalledWith('请输入店铺名')
-    expect(userShopEdit).not.toHaveBeenCalled()
+    expect(saved()).toEqual([])
   })
 
   it('a save tapped twice sends once, and returns after the pause', async () => {
@@ -207,7 +199,7 @@ describe('my shop', () => {
       const first = shop.save()
       const second = shop.save()
       await Promise.all([first, second])
-      expect(userShopEdit).toHaveBeenCalledTimes(1)
+      expect(saved()).toHaveLength(1)
       expect(shop.stopClick.value).toBe(true)
       await vi.advanceTimersByTimeAsync(500)
       expect(navigateBack).toHaveBeenCalledWith(1)
@@ -217,7 +209,7 @@ describe('my shop', () => {
   })
 
   it('a failed save keeps the form and frees the button', async () => {
-    vi.mocked(userShopEdit).mockImplementation(failed)
+    server.routes[SAVE] = failed
     const shop = await loaded()
     from(shop).address = '手填'
     await shop.save()
