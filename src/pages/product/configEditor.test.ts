@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { msg } from '@/common/util'
-import { shownFailure } from '@/common/shown'
-import { getShopProType, proInfo, selectOneProVip, updateOrInsertProVip, userProEdit } from '@/api'
+import { deferred, fail, fakeServer, form, ok, type FakeServer } from '@/common/testing'
+import { setTransport, type HttpResponse } from '@/platform'
+import { useSessionStore } from '@/store'
 import { useProductEditor } from './configEditor'
 
 vi.mock('@/common/util', async (importOriginal) => ({
@@ -14,34 +15,38 @@ vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   navigateBack: vi.fn(),
 }))
-vi.mock('@/api', () => ({
-  selectOneProVip: vi.fn(),
-  getShopProType: vi.fn(),
-  proInfo: vi.fn(),
-  queryCostPrice: vi.fn(),
-  updateOrInsertProVip: vi.fn(),
-  userProEdit: vi.fn(),
-}))
-
-const reply = <T>(data: T) => Promise.resolve({ code: '0', data })
-// A refusal as `request` gives it: shown already.
-const refused = (msg: string) => Promise.reject(shownFailure({ code: '1', msg }))
+const VIP = '/proVip/selectOneProVip'
+const TYPES = '/pro/getShopProType'
+const PRODUCT = '/pro/proInfo'
+const SAVE_VIP = '/proVip/updateOrInsertProVip'
+const SAVE = '/pro/userProEdit'
 const lists = {
   docColumns: [{ id: 1, name: '新鲜水果' }],
   freights: [{ id: 2, name: '满99元包邮' }],
   units: [{ id: 3, name: '斤' }],
 }
 
+let server: FakeServer
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
   setActivePinia(createPinia())
-  vi.mocked(selectOneProVip).mockReturnValue(reply(null))
-  vi.mocked(getShopProType).mockReturnValue(reply([{ id: 11, name: '时令鲜果' }]))
-  vi.mocked(proInfo).mockReturnValue(reply(lists))
-  vi.mocked(updateOrInsertProVip).mockReturnValue(reply(null))
+  useSessionStore().login({ token: 't0k' })
+  server = fakeServer({
+    [VIP]: ok(null),
+    [TYPES]: ok([{ id: 11, name: '时令鲜果' }]),
+    [PRODUCT]: ok(lists),
+    [SAVE_VIP]: ok(null),
+    [SAVE]: ok({ id: '99' }),
+  })
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  setTransport(null)
+  vi.useRealTimers()
+})
+
+/** The fields of each call to `path`, as the server received them. */
+const sentTo = (path: string) => server.to(path).map(form)
 
 async function newProductEditor() {
   const e = effectScope().run(() => useProductEditor())!
@@ -55,25 +60,25 @@ async function newProductEditor() {
 describe('the product editor', () => {
   it('loads the lists of a new product and asks for no product', async () => {
     const e = await newProductEditor()
-    expect(selectOneProVip).toHaveBeenCalledWith({ proId: '' })
-    expect(proInfo).toHaveBeenCalledWith()
+    expect(sentTo(VIP)).toEqual([{ proId: '' }])
+    expect(sentTo(PRODUCT)).toEqual([{}])
     expect([e.ready.value, e.tipText.value, e.proId.value]).toEqual([true, '添加成功', 0])
   })
 
   it.each([
     {
       what: 'the product',
-      fail: () => vi.mocked(proInfo).mockReturnValueOnce(refused('商品不存在')),
+      fail: () => server.once(PRODUCT, fail('1', '商品不存在')),
       text: '商品不存在',
     },
     {
       what: 'its categories',
-      fail: () => vi.mocked(getShopProType).mockReturnValueOnce(refused('')),
+      fail: () => server.once(TYPES, fail('1')),
       text: '加载失败',
     },
     {
       what: 'its VIP settings',
-      fail: () => vi.mocked(selectOneProVip).mockReturnValueOnce(refused('服务繁忙')),
+      fail: () => server.once(VIP, fail('1', '服务繁忙')),
       text: '服务繁忙',
     },
   ])(
@@ -88,41 +93,42 @@ describe('the product editor', () => {
       e.retry()
       await vi.runAllTimersAsync()
       expect([e.status.value, e.ready.value, e.tipText.value]).toEqual(['ready', true, '修改成功'])
-      expect(proInfo).toHaveBeenLastCalledWith({ id: '7' })
+      expect(sentTo(PRODUCT).at(-1)).toEqual({ id: '7' })
     },
   )
 
   it('sends the same record again after a failed save, and nothing more after a success', async () => {
     const e = await newProductEditor()
-    vi.mocked(userProEdit).mockReturnValueOnce(Promise.reject(new Error('lost')))
+    server.once(SAVE, new Error('lost'))
     await e.submit()
     expect(e.stopClick.value).toBe(false)
-    vi.mocked(userProEdit).mockReturnValueOnce(reply({ id: '99' }))
     await e.submit()
-    const [first, second] = vi.mocked(userProEdit).mock.calls.map(([r]) => r)
+    const [first, second] = sentTo(SAVE)
     expect(second).toEqual(first)
     expect(first).toMatchObject({
       sellPrice: '10',
       salePrice: '',
-      proTypeId2: 11,
+      proTypeId2: '11',
       'cmsDoc.img': '',
       freePost: '0',
     })
     expect(msg).toHaveBeenLastCalledWith('添加成功')
     expect(e.stopClick.value).toBe(true)
     await e.submit()
-    expect(userProEdit).toHaveBeenCalledTimes(2)
+    expect(sentTo(SAVE)).toHaveLength(2)
   })
 
   it('sends the VIP settings at once, with 0 for a new product whose VIP price is off', async () => {
     const e = await newProductEditor()
-    let saved!: (v: Awaited<ReturnType<typeof userProEdit>>) => void
-    vi.mocked(userProEdit).mockReturnValueOnce(new Promise((res) => (saved = res)))
+    const saved = deferred<HttpResponse>()
+    server.once(SAVE, () => saved.promise)
     void e.submit()
-    expect(updateOrInsertProVip).toHaveBeenCalledWith({ proId: 0, limit: '', flag: 0, price: '' })
-    saved({ code: '0', data: { id: '99' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sentTo(SAVE)).toHaveLength(1)
+    expect(sentTo(SAVE_VIP)).toEqual([{ proId: '0', limit: '', flag: '0', price: '' }])
+    saved.resolve(ok({ id: '99' }))
     await vi.runAllTimersAsync()
-    expect(updateOrInsertProVip).toHaveBeenCalledTimes(1)
+    expect(sentTo(SAVE_VIP)).toHaveLength(1)
   })
 
   it('keeps the VIP price of a new product until the product has its id', async () => {
@@ -130,10 +136,8 @@ describe('the product editor', () => {
     e.vipprice.value = true
     e.price.value = '8.8'
     e.limit.value = '2'
-    vi.mocked(userProEdit).mockReturnValueOnce(reply({ id: '99' }))
     await e.submit()
-    expect(updateOrInsertProVip).toHaveBeenCalledOnce()
-    expect(updateOrInsertProVip).toHaveBeenCalledWith({ proId: '99', limit: '2', flag: 1, price: '8.8' })
+    expect(sentTo(SAVE_VIP)).toEqual([{ proId: '99', limit: '2', flag: '1', price: '8.8' }])
   })
 
   it.each<[{ price?: string; limit?: string | number }, string]>([
@@ -147,7 +151,7 @@ describe('the product editor', () => {
     e.limit.value = over.limit ?? '1'
     await e.submit()
     expect(msg).toHaveBeenCalledWith(message)
-    expect(userProEdit).not.toHaveBeenCalled()
-    expect(updateOrInsertProVip).not.toHaveBeenCalled()
+    expect(sentTo(SAVE)).toEqual([])
+    expect(sentTo(SAVE_VIP)).toEqual([])
   })
 })
