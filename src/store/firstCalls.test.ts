@@ -1,25 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { setStorageSync } from '@/platform'
-import { branchList, orderList, orderTotal } from '@/api/session'
+import { setStorageSync, setTransport } from '@/platform'
 import { getTimes } from '@/common/dates'
-import { shownFailure } from '@/common/shown'
-import type { ApiResponse, BranchListData, OrderListData } from '@/api/types'
+import { fail, fakeServer, form, ok, type FakeServer } from '@/common/testing'
 import { useRecordsHome } from '@/pages/index/useRecordsHome'
 import { useSessionStore } from './index'
 import { dropHomeCalls, homeCall, sendHomeCalls } from './firstCalls'
 
-vi.mock('@/api/session', () => ({
-  branchList: vi.fn(),
-  orderList: vi.fn(),
-  orderTotal: vi.fn(),
-  userinfo: vi.fn(),
-  login: vi.fn(),
-}))
-
-const ok = <T>(data: T) => Promise.resolve({ code: '0', data } as ApiResponse<T>)
-const calls = () => [branchList, orderList, orderTotal].map((f) => vi.mocked(f).mock.calls.length)
+const BRANCHES = '/shop/branchList'
+const LIST = '/order/orderList'
+const TOTAL = '/order/orderTotal'
+let server: FakeServer
+/** The calls the server received: branches, transactions, counts. */
+const calls = () => [BRANCHES, LIST, TOTAL].map((path) => server.to(path).length)
 
 function signedIn(role = 'supplier') {
   setStorageSync('logined', 'true')
@@ -34,18 +28,13 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   dropHomeCalls()
-  vi.mocked(branchList)
-    .mockReset()
-    .mockImplementation(() => ok<BranchListData>({ cmsUserShops: { list: [] } }))
-  vi.mocked(orderList)
-    .mockReset()
-    .mockImplementation(() =>
-      ok<OrderListData>({ voList: { list: [{ title: 'row 1', price: '1.00' }], pages: 1 }, total: '1.00' }),
-    )
-  vi.mocked(orderTotal)
-    .mockReset()
-    .mockImplementation(() => ok({ online: 2, offline: 3 }))
+  server = fakeServer({
+    [BRANCHES]: ok({ cmsUserShops: { list: [] } }),
+    [LIST]: ok({ voList: { list: [{ title: 'row 1', price: '1.00' }], pages: 1 }, total: '1.00' }),
+    [TOTAL]: ok({ online: 2, offline: 3 }),
+  })
 })
+afterEach(() => setTransport(null))
 
 describe("the records home's first calls sent by the start-up", () => {
   it("sends the home's first load and hands each reply to the home, which sends nothing more", async () => {
@@ -53,15 +42,19 @@ describe("the records home's first calls sent by the start-up", () => {
     const today = getTimes.getToday()
     sendHomeCalls()
     expect(calls()).toEqual([1, 1, 1])
-    expect(vi.mocked(orderList).mock.calls[0][0]).toEqual({
-      startTime: today,
-      endTime: today,
-      apiId: '',
-      userId: 's1',
-      pageNum: 1,
-      pageSize: 20,
-      v: 1,
-    })
+    expect(server.to(LIST).map(form)).toEqual([
+      {
+        startTime: today,
+        endTime: today,
+        apiId: '',
+        userId: 's1',
+        pageNum: '1',
+        pageSize: '20',
+        v: '1',
+        appId: 'a1',
+        role: 'supplier',
+      },
+    ])
     const home = useRecordsHome()
     home.start()
     await flushPromises()
@@ -96,7 +89,7 @@ describe("the records home's first calls sent by the start-up", () => {
 
   it('loads nothing from the held replies when the branches fail; the refresh asks anew', async () => {
     signedIn()
-    vi.mocked(branchList).mockImplementationOnce(() => Promise.reject(shownFailure({ code: '1' })))
+    server.once(BRANCHES, fail('1'))
     sendHomeCalls()
     const home = useRecordsHome()
     home.start()
