@@ -73,6 +73,21 @@ export default [
     rules: { 'no-console': 'off' },
   },
   {
+    // Unit tests fake the server on the transport (`fakeServer`), so that the real operations
+    // and `request` are under test with them: the API module is never mocked.
+    files: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='vi'][callee.property.name=/^(mock|doMock)$/][arguments.0.value=/^@\\/api(\\/(?!types(\\/|$)).*)?$/]",
+          message: "Fake the server with `fakeServer` from '@/common/testing' instead of mocking the API module.",
+        },
+      ],
+    },
+  },
+  {
     // Browser tests take `test` from the helpers, whose watch fails a test that leaks a secret.
     files: ['e2e/**/*.spec.ts'],
     rules: {
