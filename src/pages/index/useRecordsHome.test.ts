@@ -81,6 +81,8 @@ describe('records home', () => {
   })
 
   it('does nothing without a sign-in mark', () => {
+    // A token alone (no mark): a call would reach the server.
+    useSessionStore().login({ token: 't1' })
     const home = useRecordsHome()
     expect(home.start()).toBe(false)
     expect(server.to(BRANCHES)).toEqual([])
