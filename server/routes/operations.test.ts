@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalogue } from '../catalogue'
+import { catalogue } from '../../contract'
 import { call, signIn, testApp } from '../testing'
 import { apiModules } from '.'
 
