@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { type FieldValues, signedIn, signIn } from '../testing'
+import { type FieldValues, signedIn, signIn, type Reply } from '../testing'
 
-interface Banner {
-  guid: string
-  src: string
-  link: string
-  jxsUser: { nickName: string; loginId: string }
-  createTime: string
-}
+type Banner = Reply<'bannerList'>[number]
 
 async function signedInShop(loginId = 'supplier01') {
   const s = await signedIn(loginId)
   const { post } = s
   const productOf = async (userId: number) =>
-    (await post<{ id: string }[]>('/pro/userProList', { userId, pageNum: 1, pageSize: 1 })).data[0].id
+    String((await post<Reply<'proList'>>('/pro/userProList', { userId, pageNum: 1, pageSize: 1 })).data[0].id)
   return { ...s, productOf }
 }
 
