@@ -197,13 +197,7 @@ describe('sandbox controls', () => {
 })
 
 describe('payments made through the sandbox', () => {
-  interface Page {
-    voList: {
-      list: { title: string; price: string; apiId: string; loginId: string; time: string }[]
-      total: number
-    }
-    total: string
-  }
+  type Page = Reply<'orderList'>
 
   async function firstPage(app: Awaited<ReturnType<typeof testApp>>['app'], token: string) {
     const info = await call<Reply<'userinfo'>>(app, 'POST', '/user/info', { token }, token)

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setTransport, type HttpRequest } from '@/platform'
 import { useSessionStore } from '@/store'
 import { catalogue } from '@contract'
 import * as api from './index'
+import type { ApiResponse, Gift, OrderListData } from './types'
 
 type Op = (fields: Record<string, unknown>) => Promise<unknown>
 const ops = api as unknown as Record<string, Op>
@@ -40,4 +41,12 @@ describe('the operation catalogue', () => {
       expect(fields.get('probe')).toBe('a&b=c')
     },
   )
+
+  it('takes the fields and gives the reply the contract declares', () => {
+    expectTypeOf(api.getGift).parameter(0).toEqualTypeOf<{ guid: string }>()
+    expectTypeOf(api.getGift).returns.resolves.toEqualTypeOf<ApiResponse<Gift | null>>()
+    expectTypeOf(api.orderList).returns.resolves.toEqualTypeOf<ApiResponse<OrderListData>>()
+    // @ts-expect-error the record to fetch is missing
+    expectTypeOf(api.getGift).toBeCallableWith({})
+  })
 })
