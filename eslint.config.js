@@ -13,11 +13,32 @@ const layerAbove = (i) =>
     regex: name === 'api' ? '^@/api(/(?!types(/|$)).*)?$' : name === 'pages' ? '^@/pages/' : `^@/${name}(/.*)?$`,
     message: `${LAYERS[i]} sits below ${name}: move what both need downward.`,
   }))
+// The contract (the operations, their fields and replies) is read by the API layer, which
+// passes its types on as `@/api/types`; the layers above take them from there.
+const contractThroughApi = {
+  regex: '^@contract(/|$)',
+  message: 'Take the contract through @/api (its types through @/api/types).',
+}
 const layering = LAYERS.slice(0, -1).map((name, i) => ({
   files: [`src/${name}/**/*.{ts,vue}`],
   ignores: ['**/*.test.ts'],
-  rules: { 'no-restricted-imports': ['error', { patterns: layerAbove(i) }] },
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: name === 'api' ? layerAbove(i) : [...layerAbove(i), contractThroughApi] },
+    ],
+  },
 }))
+// The contract is plain TypeScript shared by the app and the sandbox: it imports neither, nor
+// any package, only its own files.
+const contractAlone = (leaves) => ({
+  regex: `^(?!\\.\\.?/)|^${leaves}`,
+  message: 'The contract imports only its own files: nothing of the app, the sandbox or a package.',
+})
+const contractFiles = [
+  { files: ['contract/*.ts'], pattern: contractAlone('\\.\\./') },
+  { files: ['contract/*/**/*.ts'], pattern: contractAlone('\\.\\./\\.\\./') },
+].map(({ files, pattern }) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns: [pattern] }] } }))
 const pageGroups = readdirSync('src/pages', { withFileTypes: true })
   .filter((e) => e.isDirectory())
   .map((e) => e.name)
@@ -33,6 +54,7 @@ const pageFolders = pageGroups.map((group) => ({
             regex: `^(@/pages/(?!${group}(/|$))[^/]+|\\.\\./.*)`,
             message: 'A page group takes nothing from another one: move what both need out of the page folders.',
           },
+          contractThroughApi,
         ],
       },
     ],
@@ -68,6 +90,7 @@ export default [
   },
   ...layering,
   ...pageFolders,
+  ...contractFiles,
   {
     files: ['scripts/**', 'server/**', 'e2e/**'],
     rules: { 'no-console': 'off' },

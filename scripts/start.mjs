@@ -27,6 +27,7 @@ function step(title, cmd, args) {
 /** What the build reads: the app's sources and pictures, its configuration and build steps. */
 const BUILD_INPUTS = [
   'src',
+  'contract',
   'public',
   'index.html',
   'vite.config.ts',

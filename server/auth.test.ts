@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, type FieldValues, type Method, signIn, testApp, TODAY } from './testing'
+import { call, type FieldValues, type Method, signIn, testApp, TODAY, type Reply } from './testing'
 
 const roleAccounts = [
   'supplier01',
@@ -49,7 +49,7 @@ describe('login', () => {
     const { app } = await testApp()
     const token = await signIn(app, 'supplier01')
     expect(token).toMatch(/^[\w-]{32}$/)
-    const info = await call<{ loginId: string }>(app, 'POST', '/user/info', {}, token)
+    const info = await call<Reply<'userinfo'>>(app, 'POST', '/user/info', {}, token)
     expect(info).toMatchObject({ code: '0', data: { loginId: 'supplier01' } })
   })
 

@@ -1,13 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { addDays, chinaMoment } from './dates'
-import { call, signIn, testApp } from './testing'
-
-interface ListData {
-  voList: { total: number; list: { time: string }[] }
-}
+import { call, signIn, testApp, type Reply } from './testing'
 
 const day = (app: Awaited<ReturnType<typeof testApp>>['app'], token: string, d: string) =>
-  call<ListData>(
+  call<Reply<'orderList'>>(
     app,
     'POST',
     '/order/orderList',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Refusal } from './envelope'
 import { has, id, int, text } from './fields'
-import { call, signIn, testApp, TODAY } from './testing'
+import { call, signIn, testApp, TODAY, type Reply } from './testing'
 
 const refusal = (fn: () => unknown) => {
   try {
@@ -68,7 +68,7 @@ describe('a JSON body with an object where text belongs', () => {
       payload: JSON.stringify(body),
     })
     expect(res.json()).toEqual({ code: '1', msg, data: null })
-    const info = await call<{ name: string }>(app, 'POST', '/user/info', {}, token)
+    const info = await call<Reply<'userinfo'>>(app, 'POST', '/user/info', {}, token)
     expect(info.data.name).toBe('林晓梅')
   })
 })

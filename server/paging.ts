@@ -1,3 +1,4 @@
+import type { PageInfo } from '../contract'
 import type { Db } from './db'
 import { type Fields, int } from './fields'
 
@@ -12,8 +13,7 @@ export interface Paging {
   offset: number
 }
 
-export interface Page<T> {
-  list: T[]
+export interface Page<T> extends PageInfo<T> {
   pageNum: number
   pageSize: number
   /** Number of pages: 0 for an empty list. */

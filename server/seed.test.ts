@@ -2,11 +2,11 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import { addDays, chinaDateTime, chinaMoment } from './dates'
-import { call, signIn, START, testApp, TODAY } from './testing'
+import { call, signIn, START, testApp, TODAY, type Reply } from './testing'
 import { tempFolder } from './tempFolder'
 
 const day = (app: Awaited<ReturnType<typeof testApp>>['app'], token: string, d: string) =>
-  call<{ voList: { total: number; list: unknown[] }; total: string }>(
+  call<Reply<'orderList'>>(
     app,
     'POST',
     '/order/orderList',

@@ -1,5 +1,6 @@
 import { Duplex } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
+import type { OperationName, ReplyOf } from '../contract'
 import { buildApp, type BuildOptions } from './app'
 import { chinaMoment } from './dates'
 import type { Envelope } from './envelope'
@@ -23,6 +24,16 @@ export async function testApp(opts: BuildOptions = {}): Promise<TestApp> {
   await app.ready()
   return { app, advance: (ms) => void (t += ms) }
 }
+
+/** A reply as the sandbox sends it: the contract's type with every field it declares present. */
+export type Sent<T> = T extends readonly (infer U)[]
+  ? Sent<U>[]
+  : T extends object
+    ? { [K in keyof T]-?: Sent<Exclude<T[K], undefined>> }
+    : T
+
+/** The `data` the sandbox answers the operation `N` with. */
+export type Reply<N extends OperationName> = Sent<ReplyOf<N>>
 
 export type Method = 'GET' | 'POST'
 export type FieldValues = Record<string, string | number>

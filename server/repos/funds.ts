@@ -1,3 +1,4 @@
+import type { StatementRecord } from '../../contract'
 import type { Account } from '../auth'
 import type { Db } from '../db'
 import { refuse } from '../envelope'
@@ -51,7 +52,7 @@ export interface StatementRange {
   end: string
 }
 
-export interface StatementRow {
+export interface StatementRow extends StatementRecord {
   title: string
   time: string
   data1: string

@@ -1,4 +1,5 @@
 // Member relations. Query functions over the database, one per question the routes ask.
+import type { MemberTile as MemberTileReply, MemberUserInfo } from '../../contract'
 import type { Db } from '../db'
 import { type Page, type Paging, queryPage } from '../paging'
 
@@ -14,7 +15,7 @@ export function isWithin(db: Db, root: number, user: number): boolean {
   return db.prepare(`${below} SELECT 1 FROM tree WHERE id = @user`).get({ root, user }) !== undefined
 }
 
-export interface MemberHead {
+export interface MemberHead extends MemberUserInfo {
   userId: number
   loginId: string
   headImg: string
@@ -44,7 +45,7 @@ export function memberCounts(db: Db, user: number): { all: number; vip: number }
     .get({ root: user }) as { all: number; vip: number }
 }
 
-export interface MemberTile {
+export interface MemberTile extends MemberTileReply {
   id: string
   userId: number
   headImg: string

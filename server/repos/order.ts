@@ -1,3 +1,4 @@
+import type { RegionNames } from '../../contract'
 import type { Db } from '../db'
 import { type Page, type Paging, pageReply, queryPage } from '../paging'
 
@@ -176,7 +177,7 @@ export function findShopOrder(
   return row && kinds.includes(row.kind) ? row : undefined
 }
 
-export interface RegionPath {
+export interface RegionPath extends RegionNames {
   provinceId: string
   province: string
   cityId: string

@@ -1,4 +1,5 @@
 // Service providers and account managers. Query functions over the database, one per question the routes ask.
+import type { ProviderRecord } from '../../contract'
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db'
 import { refuse } from '../envelope'
@@ -16,7 +17,7 @@ export interface ProviderFilter {
   end: string
 }
 
-export interface ProviderRow {
+export interface ProviderRow extends ProviderRecord {
   guid: string
   src: string
   businessName: string

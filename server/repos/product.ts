@@ -1,3 +1,4 @@
+import type { Choice } from '../../contract'
 import type { Db } from '../db'
 
 // Products, their categories, prices and stock. Query functions over the database, one per question the routes ask.
@@ -30,7 +31,7 @@ export interface ProductRow {
   vip_limit: number | null
 }
 
-export interface Named {
+export interface Named extends Choice {
   id: number
   name: string
 }

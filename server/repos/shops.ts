@@ -1,3 +1,4 @@
+import type { ShopColumn as ShopColumnReply } from '../../contract'
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Db } from '../db'
 import { type Page, type Paging, queryPage } from '../paging'
@@ -67,7 +68,7 @@ export function shopOwnedBy(db: Db, userId: number): number | undefined {
   return db.prepare('SELECT id FROM shops WHERE owner_user_id = ?').pluck().get(userId) as number | undefined
 }
 
-export interface ShopColumn {
+export interface ShopColumn extends ShopColumnReply {
   id: number
   name: string
 }

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { OperationName } from '../catalogue'
+import type { OperationName } from '../../contract'
 import { originOf } from '../context'
 import { chinaDateTime } from '../dates'
 import { ok } from '../envelope'

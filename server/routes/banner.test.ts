@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { at, type FieldValues, signedIn, signIn } from '../testing'
+import { at, type FieldValues, signedIn, signIn, type Reply } from '../testing'
 
-interface Banner {
-  guid: string
-  src: string
-  link: string
-  jxsUser: { nickName: string; loginId: string }
-  createTime: string
-}
+type Banner = Reply<'bannerList'>[number]
 
 async function signedInShop(loginId = 'supplier01') {
   const s = await signedIn(loginId)
   const { post } = s
   const productOf = async (userId: number) =>
-    at((await post<{ id: string }[]>('/pro/userProList', { userId, pageNum: 1, pageSize: 1 })).data).id
+    String(
+      at((await post<Reply<'proList'>>('/pro/userProList', { userId, pageNum: 1, pageSize: 1 })).data).id,
+    )
   return { ...s, productOf }
 }
 

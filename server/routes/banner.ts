@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import { accountOf, type RoleKey } from '../auth'
-import type { OperationName } from '../catalogue'
+import type { OperationName } from '../../contract'
 import { absolute } from '../context'
 import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'

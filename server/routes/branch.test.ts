@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { at, call, signedIn } from '../testing'
+import { at, call, signedIn, type Reply } from '../testing'
 
-interface Entry {
-  userId: string
-  shopName: string
-  regImgs: string
-}
-interface BranchData {
-  cmsUserShops: { list: Entry[]; pages: number; total: number }
-}
+type BranchData = Reply<'branchList'>
 
 describe('branchList', () => {
   it.each([
@@ -46,7 +39,7 @@ describe('branchList', () => {
     'Dyunying01',
   ])("starts %s's picker at the shop its record shows first", async (loginId) => {
     const t = await signedIn(loginId)
-    const info = await call<{ shopUserId: string }>(t.app, 'POST', '/user/info', {}, t.token)
+    const info = await call<Reply<'userinfo'>>(t.app, 'POST', '/user/info', {}, t.token)
     const r = await call<BranchData>(t.app, 'POST', '/shop/branchList', {}, t.token)
     expect(at(r.data.cmsUserShops.list).userId).toBe(info.data.shopUserId)
   })
@@ -70,15 +63,8 @@ describe('branchList', () => {
 
 describe('addMinShop', () => {
   const page = async (app: Awaited<ReturnType<typeof signedIn>>) =>
-    (
-      await call<BranchData & { cmsUserShops: { list: (Entry & { regId: string; regTime: string })[] } }>(
-        app.app,
-        'POST',
-        '/shop/branchList',
-        { pageNum: 1, pageSize: 20 },
-        app.token,
-      )
-    ).data.cmsUserShops
+    (await call<BranchData>(app.app, 'POST', '/shop/branchList', { pageNum: 1, pageSize: 20 }, app.token))
+      .data.cmsUserShops
 
   it('adds a branch under the main shop, listed last without a picture', async () => {
     const t = await signedIn('supplier01')

@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { at, type FieldValues, signedIn, signIn } from '../testing'
+import { at, type FieldValues, signedIn, signIn, type Reply } from '../testing'
 
-interface Coupon {
-  quanId: string
-  shopId: string
-  quanName: string
-  asPrice: string
-  useRule: string
-  startTime: string
-  endTime: string
-}
-interface Page {
-  list: Coupon[]
-  pages: number
-  total: number
-}
+type Page = Reply<'queryCouponList'>
 
 async function signedInShop(loginId = 'supplier01') {
   const s = await signedIn(loginId)

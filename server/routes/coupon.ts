@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { accountOf } from '../auth'
-import type { OperationName } from '../catalogue'
+import type { OperationName } from '../../contract'
 import { ok, refuse } from '../envelope'
 import { amount, dateRange, type Fields, fieldsOf, id, int, text } from '../fields'
 import { ownShop, shopRoles } from '../scope'

@@ -1,12 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { call, signIn, testApp, type FieldValues } from '../testing'
-
-interface Page {
-  list: { title: string; time: string; data1: string }[]
-  pages: number
-  total: number
-}
+import { call, signIn, testApp, type FieldValues, type Reply } from '../testing'
 
 async function as(app: FastifyInstance, loginId: string) {
   const token = await signIn(app, loginId)
@@ -52,7 +46,7 @@ describe('CVP transfer', () => {
     })
     expect([scorex(app, 'supplier01'), scorex(app, 'chuangke01')]).toEqual([20, before + 10])
 
-    const out = await sender.post<{ scorex: string; sysLogs: Page }>('/account/scorexDetail', {
+    const out = await sender.post<Reply<'scorexDetail'>>('/account/scorexDetail', {
       pageNum: 1,
       pageSize: 20,
       status: 2,
@@ -63,7 +57,7 @@ describe('CVP transfer', () => {
       time: '2026-10-15 14:30:00',
       data1: '-0.10',
     })
-    const got = await receiver.post<{ sysLogs: Page }>('/account/scorexDetail', {
+    const got = await receiver.post<Reply<'scorexDetail'>>('/account/scorexDetail', {
       pageNum: 1,
       pageSize: 20,
       status: 1,
@@ -145,7 +139,7 @@ describe('CVP statement', () => {
   it('gives the available and frozen CVP with a page of one status', async () => {
     const { app } = await testApp()
     const u = await as(app, 'supplier01')
-    const r = await u.post<{ scorex: string; rscorex: string; sysLogs: Page }>('/account/scorexDetail', {
+    const r = await u.post<Reply<'scorexDetail'>>('/account/scorexDetail', {
       pageNum: 2,
       pageSize: 20,
       status: 1,
@@ -159,6 +153,6 @@ describe('CVP statement', () => {
       .get() as number
     expect(r.data.sysLogs.total).toBe(earned)
     expect(r.data.sysLogs.list).toHaveLength(earned - 20)
-    expect(r.data.sysLogs.list.every((row) => row.data1.startsWith('+'))).toBe(true)
+    expect(r.data.sysLogs.list.every((row) => String(row.data1).startsWith('+'))).toBe(true)
   })
 })

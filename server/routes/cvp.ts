@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { accountOf, type RoleKey } from '../auth'
-import type { OperationName } from '../catalogue'
+import type { OperationName } from '../../contract'
 import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, statementRange, statusOf, text } from '../fields'

@@ -1,14 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { LOCK_MS, PERMIT_MS } from '../repos/payPassword'
-import { call, must, signIn, testApp, type FieldValues, type TestApp } from '../testing'
-
-interface Page {
-  list: { title: string; time: string; data1: string }[]
-  pageNum: number
-  pages: number
-  total: number
-}
+import { call, must, signIn, testApp, type FieldValues, type TestApp, type Reply } from '../testing'
 
 async function as(loginId: string, t?: TestApp) {
   const app = t ?? (await testApp())
@@ -35,20 +28,17 @@ const withdrawals = (app: FastifyInstance) => app.db.prepare('SELECT COUNT(*) FR
 describe('account statement', () => {
   it('pages one status newest first, signs the amounts and sums both statuses over the range', async () => {
     const u = await as('supplier01')
-    const out = await u.post<{ expenditure: string; income: string; pageList: Page }>(
-      '/account/checkDetailList',
-      {
-        pageNum: 1,
-        pageSize: 20,
-        status: 1,
-        startTime: '',
-        endTime: '',
-      },
-    )
+    const out = await u.post<Reply<'getAccountList'>>('/account/checkDetailList', {
+      pageNum: 1,
+      pageSize: 20,
+      status: 1,
+      startTime: '',
+      endTime: '',
+    })
     expect(out.code).toBe('0')
     const { list, total } = out.data.pageList
     expect(list.length).toBe(Math.min(20, total))
-    expect(list.every((r) => r.data1.startsWith('-'))).toBe(true)
+    expect(list.every((r) => String(r.data1).startsWith('-'))).toBe(true)
     expect([...list].map((r) => r.time)).toEqual(
       [...list]
         .map((r) => r.time)
@@ -62,12 +52,12 @@ describe('account statement', () => {
       .all() as { status: number; s: number }[]
     expect([out.data.expenditure, out.data.income]).toEqual(sums.map((r) => (r.s / 100).toFixed(2)))
 
-    const income = await u.post<{ pageList: Page }>('/account/checkDetailList', {
+    const income = await u.post<Reply<'getAccountList'>>('/account/checkDetailList', {
       pageNum: 1,
       pageSize: 20,
       status: 2,
     })
-    expect(income.data.pageList.list.every((r) => r.data1.startsWith('+'))).toBe(true)
+    expect(income.data.pageList.list.every((r) => String(r.data1).startsWith('+'))).toBe(true)
   })
 
   it('limits rows and totals to the dates in force', async () => {
@@ -78,16 +68,13 @@ describe('account statement', () => {
         .pluck()
         .get() as string
     ).slice(0, 10)
-    const r = await u.post<{ expenditure: string; income: string; pageList: Page }>(
-      '/account/checkDetailList',
-      {
-        pageNum: 1,
-        pageSize: 20,
-        status: 2,
-        startTime: day,
-        endTime: day,
-      },
-    )
+    const r = await u.post<Reply<'getAccountList'>>('/account/checkDetailList', {
+      pageNum: 1,
+      pageSize: 20,
+      status: 2,
+      startTime: day,
+      endTime: day,
+    })
     expect(r.data.pageList.list.every((row) => row.time.startsWith(day))).toBe(true)
     const inRange = u.app.db
       .prepare(
@@ -138,7 +125,7 @@ describe('withdrawal', () => {
     expect(r).toMatchObject({ code: '0', msg: '申请成功' })
     expect((await balance(u)).lmoney2).toBe('0.10')
     expect(withdrawals(u.app)).toBe(before + 1)
-    const out = await u.post<{ pageList: Page }>('/account/checkDetailList', {
+    const out = await u.post<Reply<'getAccountList'>>('/account/checkDetailList', {
       pageNum: 1,
       pageSize: 20,
       status: 1,
@@ -261,7 +248,7 @@ describe('payment password', () => {
       expect((await u.get('/user/addPwd', { pwd })).code).toBe('1')
     expect((await u.get('/user/addPwd', { pwd: '012345' })).code).toBe('0')
     expect((await u.get('/user/addPwd', { pwd: '999999' })).msg).toBe('已设置提现密码，请使用修改')
-    const spwd = (await u.post<{ spwd: string }>('/account/withdrawPasswword')).data.spwd
+    const spwd = (await u.post<Reply<'withdrawPasswword'>>('/account/withdrawPasswword')).data.spwd
     expect(spwd.length).toBeGreaterThan(2)
     expect(spwd).not.toMatch(/scrypt|012345/)
     // The withdrawal check sends the digits as a whole number; the transfer sends them as typed.
@@ -360,13 +347,14 @@ describe('bank cards', () => {
   ])('refuses %j', async (change, msg) => {
     const u = await as('chuangke01')
     expect(await u.post('/account/bankCardEdit', { ...card, ...change })).toMatchObject({ code: '1', msg })
-    expect((await u.post<{ info: unknown }>('/account/selectDefaultBankCard')).data.info).toBeNull()
+    expect(
+      (await u.post<Reply<'selectDefaultBankCard'>>('/account/selectDefaultBankCard')).data.info,
+    ).toBeNull()
   })
 
   it('lists the head banks', async () => {
     const u = await as('chuangke01')
-    const banks = (await u.post<{ headBankId: string; headBankname: string }[]>('/share/selectHeadBankList'))
-      .data
+    const banks = (await u.post<Reply<'selectHeadBankList'>>('/share/selectHeadBankList')).data
     expect(banks).toContainEqual({ headBankId: '308', headBankname: '招商银行' })
   })
 })

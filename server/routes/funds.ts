@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { accountOf, roleKeys, type RoleKey } from '../auth'
-import type { OperationName } from '../catalogue'
+import type { OperationName } from '../../contract'
 import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'
 import { type Fields, fieldsOf, id, statementRange, statusOf, text } from '../fields'

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { at, type FieldValues, signedIn, signIn } from '../testing'
+import { at, type FieldValues, signedIn, signIn, type Reply } from '../testing'
 
-interface Gift {
-  guid: string
-  img: string
-  name: string
-  stock: number
-  price: string
-}
-interface Page {
-  list: Gift[]
-  total: number
-}
+type Page = Reply<'giftList'>
 
 async function signedInShop(loginId = 'supplier01') {
   const s = await signedIn(loginId)
@@ -50,10 +40,10 @@ describe('gifts', () => {
       price: '99.90',
     })
 
-    const got = await t.post<Gift>('/wxapp/querySpro', { guid: add.data.guid })
+    const got = await t.post<Reply<'getGift'>>('/wxapp/querySpro', { guid: add.data.guid })
     const edit = { ...got.data, name: '大号帆布袋', img: 'http://localhost:80/uploads/g.png' } as FieldValues
     expect((await t.post('/wxapp/sproEdit', edit)).msg).toBe('修改成功')
-    expect((await t.post<Gift>('/wxapp/querySpro', { guid: add.data.guid })).data).toMatchObject({
+    expect((await t.post<Reply<'getGift'>>('/wxapp/querySpro', { guid: add.data.guid })).data).toMatchObject({
       name: '大号帆布袋',
       img: 'http://localhost:80/uploads/g.png',
       stock: 20,

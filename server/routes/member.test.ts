@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { memberChain } from '../seed/member'
-import { at, call, signedIn } from '../testing'
+import { at, call, signedIn, type Reply } from '../testing'
 
-interface Tile {
-  id: string
-  userId: number
-  headImg: string
-  groupName: string
-  nickName: string
-  num: number
-}
-interface Relations {
-  voPageInfo: { list: Tile[]; pages: number; pageNum: number; total: number }
-  userInfo: { headImg: string; nickName: string; groupName: string; num: number }
-  user: { loginId: string }
-  numAll: number
-  vipNum: number
-}
+type Relations = Reply<'getTeamList'>
 
 async function signedInUser(loginId: string) {
   const s = await signedIn(loginId)
-  const info = await s.post<{ userId: string }>('/user/info')
+  const info = await s.post<Reply<'userinfo'>>('/user/info')
   return { ...s, userId: info.data.userId }
 }
 
@@ -55,7 +41,7 @@ describe('getTeamList', () => {
     const { numAll, vipNum } = at(pages).data
     expect(numAll).toBeGreaterThan(100)
     expect(vipNum).toBeGreaterThan(0)
-    expect(vipNum).toBeLessThan(numAll)
+    expect(vipNum).toBeLessThan(Number(numAll))
   })
 
   it('counts every member below the shown user, and each tile its own referrals', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { accountOf, roleKeys } from '../auth'
-import type { OperationName } from '../catalogue'
+import type { OperationName } from '../../contract'
 import { absolute } from '../context'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, has, id } from '../fields'

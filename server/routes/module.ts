@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyPluginAsync, RouteHandlerMethod } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { Access } from '../auth'
-import { operationNamed, type OperationName } from '../catalogue'
+import type { Envelope } from '../envelope'
+import { operationNamed, type OperationName, type ReplyOf } from '../../contract'
 
 /**
  * A domain's routes: the plugin and the catalogue operations it serves. The list is what the
@@ -12,12 +13,15 @@ export interface RouteModule {
   routes: FastifyPluginAsync
 }
 
+/** A handler of the operation `N`: its `ok(…)` carries the reply data the contract declares. */
+export type OperationHandler<N extends OperationName> = (req: FastifyRequest) => Promise<Envelope<ReplyOf<N>>>
+
 /** Serves a catalogue operation at its own method and path, behind the given access rule. */
-export function serve(
+export function serve<N extends OperationName>(
   app: FastifyInstance,
-  name: OperationName,
+  name: N,
   access: Access,
-  handler: RouteHandlerMethod,
+  handler: OperationHandler<N>,
 ) {
   const op = operationNamed(name)
   app.route({ method: op.method, url: op.path, config: { access }, handler })

@@ -1,7 +1,10 @@
+import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { catalogue } from '../catalogue'
+import { catalogue } from '../../contract'
+import { ok } from '../envelope'
 import { call, signIn, testApp } from '../testing'
 import { apiModules } from '.'
+import { serve } from './module'
 
 // What is implemented comes from the operations each domain module lists.
 const servedBy = new Map<string, string[]>()
@@ -36,3 +39,16 @@ describe('the operations of the domain modules', () => {
     },
   )
 })
+
+// Checked by the type check, never run: a route answers its operation's reply as the contract
+// declares it, and serves only operations of the catalogue.
+export function typedRoutes(app: FastifyInstance) {
+  serve(app, 'getGift', 'signedIn', async () => ok(null))
+  serve(app, 'branchList', 'signedIn', async () => ok({ cmsUserShops: { list: [], pages: 0 } }))
+  // @ts-expect-error the shops are a page, not a count
+  serve(app, 'branchList', 'signedIn', async () => ok({ cmsUserShops: 5 }))
+  // @ts-expect-error a list of products, not one
+  serve(app, 'proList', 'signedIn', async () => ok({ id: '1' }))
+  // @ts-expect-error no such operation
+  serve(app, 'noSuchOperation', 'signedIn', async () => ok(null))
+}

@@ -1,25 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { addDays } from '../dates'
-import { at, call, signedIn, TODAY } from '../testing'
+import { at, call, signedIn, TODAY, type Reply } from '../testing'
 
-interface Row {
-  id: string
-  apiId: string
-  price: string
-  time: string
-  coinList: { coinId: string; balance: string }[]
-}
-interface ListData {
-  voList: { list: Row[]; pages: number; total: number }
-  total: string
-  xmoneyTotal: string
-  cashTotal: string
-  quanTotal: string
-  scoreTotal: string
-}
+type ListData = Reply<'orderList'>
 
-const cents = (s: string) => {
-  const m = /^(\d+)\.(\d{2})$/.exec(s)
+type Row = ListData['voList']['list'][number]
+
+/** An amount sent as text with two decimals, in cents. */
+const cents = (s: unknown) => {
+  const m = typeof s === 'string' ? /^(\d+)\.(\d{2})$/.exec(s) : null
   if (!m) throw new Error(`not a two-decimal amount: ${s}`)
   return Number(m[1]) * 100 + Number(m[2])
 }
@@ -304,7 +293,7 @@ describe('orderTotal', () => {
   it("counts the main shop's online and offline orders, both ends of the range included", async () => {
     const { app, token } = await signedIn()
     const count = (startTime: string, endTime: string) =>
-      call<{ online: number; offline: number }>(
+      call<Reply<'orderTotal'>>(
         app,
         'POST',
         '/order/orderTotal',

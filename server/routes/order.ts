@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { accountOf, roleKeys } from '../auth'
-import type { OperationName } from '../catalogue'
+import type { OperationName } from '../../contract'
 import { absolute } from '../context'
 import { ok, refuse } from '../envelope'
 import { dateRange, type Fields, fieldsOf, has, id, int, isDate, text } from '../fields'

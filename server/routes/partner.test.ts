@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { at, call, type FieldValues, signedIn, signIn } from '../testing'
+import { at, call, type FieldValues, signedIn, signIn, type Reply } from '../testing'
 
-interface Provider {
-  guid: string
-  src: string
-  businessName: string
-  regId: string
-  createTime: string
-  flag: string
-  regions: string
-}
-interface Binding {
-  guid: string
-  src: string
-  createTime: string
-  jxsUser: { nickName: string; loginId: string }
-}
+type Provider = Reply<'serviceList'>[number]
+type Binding = Reply<'jxsList'>[number]
 
 type Session = Awaited<ReturnType<typeof signedIn>>
 
@@ -23,7 +10,7 @@ const providers = (t: Session, fields: FieldValues = {}) =>
   call<Provider[]>(t.app, 'POST', '/shop/serviceList', { pageNum: 1, pageSize: 100, ...fields }, t.token)
 
 const userIdOf = async (t: Session) =>
-  (await call<{ userId: string }>(t.app, 'POST', '/user/info', {}, t.token)).data.userId
+  (await call<Reply<'userinfo'>>(t.app, 'POST', '/user/info', {}, t.token)).data.userId
 
 describe('serviceList', () => {
   it.each([

@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { at, type FieldValues, signedIn, signIn } from '../testing'
+import { at, type FieldValues, signedIn, signIn, type Reply } from '../testing'
 
-interface Product {
-  id: string
-  title: string
-  img: string
-  costPrice: string
-  stock: number
-  flag: string
-}
-interface ProInfo {
-  docColumns: { id: number; name: string }[]
-  units: { id: number; name: string }[]
-  freights: { id: number; name: string }[]
-  proVo?: Record<string, unknown> & { cmsDoc: Record<string, unknown> }
-  proPayRule?: unknown
-}
+type Product = Reply<'proList'>[number]
+type ProInfo = Reply<'proInfo'>
 
 const newProduct = (over: FieldValues = {}): FieldValues => ({
   proTypeId2: '',
@@ -89,7 +76,9 @@ describe('stockEdit', () => {
   async function withProduct(loginId = 'supplier01') {
     const t = await signedIn(loginId)
     const list = await t.post<Product[]>('/pro/userProList', { pageNum: 1, pageSize: 20 })
-    const p = list.data.find((x) => x.stock > 0)!
+    const p = list.data.find(
+      (x): x is Product & { stock: number } => typeof x.stock === 'number' && x.stock > 0,
+    )!
     const stockOf = async () =>
       (await t.post<Product[]>('/pro/userProList', { pageNum: 1, pageSize: 20 })).data.find(
         (x) => x.id === p.id,
@@ -99,9 +88,9 @@ describe('stockEdit', () => {
 
   it('moves stock in and out, and out of exactly the stock leaves 0', async () => {
     const t = await withProduct()
-    const into = await t.post<{ stock: number }>('/pro/stockEdit', { id: t.p.id, nstock: 5 })
+    const into = await t.post<Reply<'stockEdit'>>('/pro/stockEdit', { id: t.p.id, nstock: 5 })
     expect([into.code, into.data.stock]).toEqual(['0', t.p.stock + 5])
-    const out = await t.post<{ stock: number }>('/pro/stockEdit', { id: t.p.id, nstock: -(t.p.stock + 5) })
+    const out = await t.post<Reply<'stockEdit'>>('/pro/stockEdit', { id: t.p.id, nstock: -(t.p.stock + 5) })
     expect(out.data.stock).toBe(0)
     expect(await t.stockOf()).toBe(0)
   })
@@ -135,7 +124,7 @@ describe('the product editor operations', () => {
     expect(r.data.units.length).toBeGreaterThan(0)
     expect(r.data.docColumns[0]).toEqual({ id: 1, name: '新鲜水果' })
     expect(r.data.proVo).toBeUndefined()
-    const types = await t.post<{ id: number; name: string }[]>('/pro/getShopProType', {
+    const types = await t.post<Reply<'getShopProType'>>('/pro/getShopProType', {
       userId: 100001,
       flag: 0,
     })
@@ -153,7 +142,7 @@ describe('the product editor operations', () => {
 
   it('creates a product awaiting review, with its pictures, first in the list', async () => {
     const t = await signedIn('clerk01')
-    const r = await t.post<{ id: string }>('/pro/userProEdit', newProduct())
+    const r = await t.post<Reply<'userProEdit'>>('/pro/userProEdit', newProduct())
     expect([r.code, r.msg]).toEqual(['0', '添加成功'])
     const list = await t.post<Product[]>('/pro/userProList', { pageNum: 1, pageSize: 20 })
     expect(list.data[0]).toMatchObject({
@@ -228,7 +217,7 @@ describe('the product editor operations', () => {
 
   it('keeps the VIP price of a saved product', async () => {
     const t = await signedIn()
-    const productId = (await t.post<{ id: string }>('/pro/userProEdit', newProduct())).data.id
+    const productId = (await t.post<Reply<'userProEdit'>>('/pro/userProEdit', newProduct())).data.id
     expect((await t.post('/proVip/selectOneProVip', { proId: productId })).data).toBeNull()
     await t.post('/proVip/updateOrInsertProVip', { proId: productId, flag: 1, price: '8.8', limit: 2 })
     const vip = await t.post('/proVip/selectOneProVip', { proId: productId })

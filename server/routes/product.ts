@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { accountOf, roleKeys, type RoleKey } from '../auth'
-import type { OperationName } from '../catalogue'
+import type { OperationName } from '../../contract'
 import { absolute } from '../context'
 import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { OperationName } from '../catalogue'
+import type { OperationName } from '../../contract'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, has, text } from '../fields'
 import { regionsUnder } from '../repos/region'

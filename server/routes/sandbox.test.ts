@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { call, signIn, testApp } from '../testing'
+import { call, signIn, testApp, type Reply } from '../testing'
 import { PACKAGE_BYTES } from './sandbox'
 
-interface Version {
-  version: string
-  isExamine: boolean
-  context: string
-  isMust: string
-  downLoadUrl: string
-}
+type Version = Reply<'updateVer'>
 
 async function updateVer(app: Awaited<ReturnType<typeof testApp>>['app']) {
   return call<Version>(
@@ -128,7 +122,7 @@ describe('sandbox controls', () => {
     })
     expect(res.json().code).toBe(allowed ? '0' : '1')
     const token = await signIn(app, 'supplier01')
-    const funds = await call<{ lmoney1: string }>(app, 'POST', '/account/balanceData', {}, token)
+    const funds = await call<Reply<'balanceData'>>(app, 'POST', '/account/balanceData', {}, token)
     expect(funds.data.lmoney1 === '99999.00').toBe(allowed)
   })
 
@@ -153,7 +147,7 @@ describe('sandbox controls', () => {
     })
     expect(reset.json()).toMatchObject({ code: '0' })
     expect((await call(app, 'POST', '/user/info', {}, token)).code).toBe('9998')
-    const info = await call<{ name: string }>(app, 'POST', '/user/info', {}, await signIn(app, 'supplier01'))
+    const info = await call<Reply<'userinfo'>>(app, 'POST', '/user/info', {}, await signIn(app, 'supplier01'))
     expect(info.data.name).toBe('林晓梅')
   })
 
@@ -203,16 +197,10 @@ describe('sandbox controls', () => {
 })
 
 describe('payments made through the sandbox', () => {
-  interface Page {
-    voList: {
-      list: { title: string; price: string; apiId: string; loginId: string; time: string }[]
-      total: number
-    }
-    total: string
-  }
+  type Page = Reply<'orderList'>
 
   async function firstPage(app: Awaited<ReturnType<typeof testApp>>['app'], token: string) {
-    const info = await call<{ shopUserId: number }>(app, 'POST', '/user/info', { token }, token)
+    const info = await call<Reply<'userinfo'>>(app, 'POST', '/user/info', { token }, token)
     const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(START_DATE)
     return call<Page>(
       app,

@@ -2,25 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { addDays } from '../dates'
 import { SHOWCASE_CVP_ORDER } from '../seed/order'
-import { at, call, type FieldValues, signedIn, signIn, testApp, TODAY } from '../testing'
+import { at, call, type FieldValues, signedIn, signIn, testApp, TODAY, type Reply } from '../testing'
 
-interface Order {
-  id: string
-  img: string
-  title: string
-  price: string
-  time: string
-  flag: string
-  logisticsFlag: boolean
-  address: string
-  regionId3: string
-  userId: string
-  loginId: string
-}
-interface Detail {
-  proviceCityArea?: { province: string; city: string; area: string }
-  logistics?: { waybillNumber: string }
-}
+type Order = Reply<'shopOrderAllList'>[number]
+type Detail = Reply<'orderDetail'>
 
 const SUPPLIER = 100001
 const FARM = 100005
@@ -71,7 +56,11 @@ describe('order lists', () => {
     expect(r.code).toBe('0')
     expect(r.data.map((o) => o.id)).toEqual(storedIds(app, 'shop_user_id = ? AND kind = ?', SUPPLIER, kind))
     expect(r.data.length).toBeGreaterThan(9)
-    expect(r.data.every((o) => /^\d+\.\d{2}$/.test(o.price) && o.img.startsWith('http'))).toBe(true)
+    expect(
+      r.data.every(
+        (o) => typeof o.price === 'string' && /^\d+\.\d{2}$/.test(o.price) && o.img.startsWith('http'),
+      ),
+    ).toBe(true)
   })
 
   it('gives a clerk the orders of the shop it works in, and another shop its own', async () => {
@@ -135,7 +124,7 @@ describe('order lists', () => {
   it('pages in a stable order: small pages run together give the whole list, then an empty page', async () => {
     const { app, token } = await signedIn()
     const whole = (await listOf(app, token, LIST, { upOrOnFlag: 0 })).data.map((o) => o.id)
-    const pages: string[][] = []
+    const pages: Order['id'][][] = []
     for (let n = 1; n <= Math.ceil(whole.length / 4) + 1; n++) {
       pages.push(
         (await listOf(app, token, LIST, { upOrOnFlag: 0, pageNum: n, pageSize: 4 })).data.map((o) => o.id),

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { call, signIn, testApp } from '../testing'
+import { call, type FieldValues, signIn, testApp, type Reply } from '../testing'
 
 describe('showShop', () => {
   it('answers per shop and follows the sandbox setting', async () => {
     const { app } = await testApp()
     const value = async (loginId: string) =>
-      (await call<{ value: number }>(app, 'POST', '/shop/showShop', {}, await signIn(app, loginId))).data
+      (await call<Reply<'showShop'>>(app, 'POST', '/shop/showShop', {}, await signIn(app, loginId))).data
         .value
     expect(await value('supplier01')).toBe(0)
     const set = await app.inject({
@@ -22,11 +22,7 @@ describe('showShop', () => {
   })
 })
 
-interface Detail {
-  columnList: { id: number; name: string }[]
-  shopInfo: Record<string, string | number>
-  userShop: { regId: string }
-}
+type Detail = Reply<'userShopDetail'>
 
 async function shopApp(loginId = 'supplier01') {
   const t = await testApp()
@@ -38,8 +34,14 @@ async function shopApp(loginId = 'supplier01') {
 }
 
 /** The record as the app sends it back, with the changes of the form. */
-function edited(info: Record<string, string | number>, change: Record<string, string | number>) {
-  return { ...info, ...change }
+/** The shop record with the changes, as the fields of a save. */
+function edited(info: Detail['shopInfo'], change: FieldValues): FieldValues {
+  const fields: FieldValues = {}
+  for (const [k, v] of Object.entries({ ...info, ...change })) {
+    if (typeof v !== 'string' && typeof v !== 'number') throw new Error(`${k} is neither text nor a number`)
+    fields[k] = v
+  }
+  return fields
 }
 
 describe('the own shop', () => {
@@ -125,11 +127,7 @@ describe('the own shop', () => {
   })
 })
 
-interface AgentPage {
-  list: { loginId: string; shopName: string; shopId: string; flag: string; fuioFlag: string }[]
-  pages: number
-  total: number
-}
+type AgentPage = Reply<'shopListUnderTheAgJmYyMag'>
 
 const newShop = {
   loginId: 'newshop01',
@@ -146,7 +144,7 @@ describe('shops under an agent', () => {
     ['jingxiaoshang01', 12, 1],
   ])('pages the shops of %s', async (loginId, total, pages) => {
     const s = await shopApp(loginId)
-    const userId = (await s.post<{ userId: string }>('/user/info')).data.userId
+    const userId = (await s.post<Reply<'userinfo'>>('/user/info')).data.userId
     const r = await s.post<AgentPage>('/shop/shopListUnderTheAgJmYyMag', {
       pageNum: 1,
       pageSize: 20,

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { accountOf } from '../auth'
-import type { OperationName } from '../catalogue'
+import type { OperationName } from '../../contract'
 import { absolute, originOf } from '../context'
 import { chinaDateTime } from '../dates'
 import { ok, refuse } from '../envelope'

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { at, call, signIn, testApp } from '../testing'
+import { at, call, signIn, testApp, type Reply } from '../testing'
 
-interface Clerk {
-  guid: string
-  loginId: string
-  remark: string
-  src: string
-}
-interface ClerkPage {
-  pageInfo: { list: Clerk[]; pages: number; total: number; pageNum: number }
-}
+type ClerkPage = Reply<'employeeList'>
 
 async function owner(loginId = 'supplier01') {
   const t = await testApp()
@@ -21,7 +13,7 @@ async function owner(loginId = 'supplier01') {
   const find = async (loginId: string) =>
     [...(await list(1)).list, ...(await list(2)).list].find((c) => c.loginId === loginId)
   const login = (username: string, password: string) =>
-    call<{ token: string }>(t.app, 'GET', '/user/login', { username, password, channel: 'app' })
+    call<Reply<'login'>>(t.app, 'GET', '/user/login', { username, password, channel: 'app' })
   return { ...t, token, post, list, find, login }
 }
 
@@ -49,13 +41,7 @@ describe('clerks', () => {
     expect(listed.list[0]).toMatchObject({ loginId: 'xfdy900', remark: '新店员', src: '' })
     const signedIn = await o.login('xfdy900', 'abc12345')
     expect(signedIn.code).toBe('0')
-    const info = await call<{ roles: string[]; shopId: string }>(
-      o.app,
-      'POST',
-      '/user/info',
-      {},
-      signedIn.data.token,
-    )
+    const info = await call<Reply<'userinfo'>>(o.app, 'POST', '/user/info', {}, signedIn.data.token)
     expect(info.data).toMatchObject({ roles: ['clerk'], shopId: '200001' })
   })
 

@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { call, type FieldValues, signedIn, TODAY } from '../testing'
+import { call, type FieldValues, signedIn, TODAY, type Reply } from '../testing'
 
-interface Team {
-  id: number
-  headImg: string
-  shopName: string
-  price: string
-  userInfoist: { headImg: string; nickName: string; loginId: string }[]
-}
-interface TeamData {
-  list: Team[]
-  pages: number
-  total: number
-}
+type TeamData = Reply<'teamResult'>
 
 async function signedInUser(loginId: string) {
   const s = await signedIn(loginId)
-  const info = await s.post<{ userId: string }>('/user/info')
+  const info = await s.post<Reply<'userinfo'>>('/user/info')
   return { ...s, userId: info.data.userId }
 }
 
@@ -31,7 +20,7 @@ const teams = (t: Session, fields: FieldValues = {}) =>
     t.token,
   )
 
-const cents = (price: string) => Math.round(Number(price) * 100)
+const cents = (price: unknown) => Math.round(Number(price) * 100)
 
 describe('teamResult', () => {
   it('gives a provider its five teams with their members, highest takings first', async () => {

@@ -1,6 +1,6 @@
 import multipart, { type MultipartFile } from '@fastify/multipart'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import type { OperationName } from '../catalogue'
+import type { OperationName } from '../../contract'
 import { absolute } from '../context'
 import { chinaDateTime } from '../dates'
 import { ok, Refusal, refuse } from '../envelope'

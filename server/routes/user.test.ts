@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { call, signedIn, signIn } from '../testing'
+import { call, signedIn, signIn, type Reply } from '../testing'
 
-interface UserInfo {
-  userId: string
-  shopId: string
-  shopUserId: string
-  appId: string
-  roles: string[]
-  name: string
-  avatar: string
-  loginId: string
-}
+type UserInfo = Reply<'userinfo'>
 
 const info = (t: Awaited<ReturnType<typeof signedIn>>) =>
   call<UserInfo>(t.app, 'POST', '/user/info', { token: t.token }, t.token)

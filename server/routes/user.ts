@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { accountOf, hashPassword, hashPasswordSync, newPassword, roleKeys, verifyPassword } from '../auth'
-import type { OperationName } from '../catalogue'
+import type { OperationName } from '../../contract'
 import { absolute } from '../context'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, has, text } from '../fields'

@@ -1,191 +1,70 @@
-// The server operations, one function each, in the server catalogue's order. Each hands its
-// fixed path and method to `request` with the caller's fields; nothing is checked or reshaped.
-// Operations whose reply is not typed here take the reply's data type as a type argument.
-// The operations that carry out what the user did (saves, deletes, payments) are `action`s.
-import { request } from '@/common/util'
-import type {
-  AccountListData,
-  AddJxsFields,
-  AddMinShopFields,
-  AddPwdFields,
-  AddShengdailiFields,
-  AddShopFields,
-  AgentShopListData,
-  AgentShopListFields,
-  Amount,
-  ApplyWithdrawFields,
-  BalanceData,
-  BankCardFields,
-  BannerEditFields,
-  BannerRow,
-  BranchListData,
-  ChangePwdFields,
-  CheckPwdFields,
-  Choice,
-  Coupon,
-  CouponListData,
-  CouponListFields,
-  DefaultCardData,
-  EmployeeAddFields,
-  EmployeeDelFields,
-  EmployeeEditFields,
-  EmployeeListData,
-  EmployeeListFields,
-  Fields,
-  GetAccountListFields,
-  GetTeamListFields,
-  Gift,
-  GiftListData,
-  HeadBank,
-  InvitedListData,
-  JxsListData,
-  ModifiPwdFields,
-  NoData,
-  OrderDetailData,
-  OrderDetailFields,
-  PageFields,
-  ProInfoData,
-  ProListFields,
-  ProVipData,
-  ProVipFields,
-  ProductRow,
-  RegionQueryData,
-  RegionQueryFields,
-  ScorexDetailData,
-  ScorexDetailFields,
-  ServiceListData,
-  ServiceListFields,
-  ShipFields,
-  ShopColumn,
-  ShopOrder,
-  ShopOrderAllListFields,
-  ShopOrderListFields,
-  ShopRecord,
-  ShowShopData,
-  StockEditData,
-  StockEditFields,
-  TeamResultData,
-  TeamResultFields,
-  TurnScorexMesFields,
-  UpdateUserInfoFields,
-  UserProEditData,
-  UserShopDetailData,
-  VersionInfo,
-  WithdrawPasswwordData,
-} from './types'
+// The server operations, one function each, in the catalogue's order. Each sends the caller's
+// fields to the operation's method and path as the contract's catalogue names them; nothing is
+// checked or reshaped, and the reply is typed as the contract declares it.
+// The operations that carry out what the user did (saves, deletes, payments) are `act`s.
+import type { FieldsOf } from '@contract'
+import { act, send } from './call'
 
-export const updateUserInfo = (data: UpdateUserInfoFields) =>
-  request<NoData>({ url: '/user/updateUserInfo', method: 'post', data, action: true })
+export const updateUserInfo = (data: FieldsOf<'updateUserInfo'>) => act('updateUserInfo', data)
 // orderList, branchList and orderTotal: in session.ts, as the start-up sends them.
-export const balanceData = (data: Fields = {}) =>
-  request<BalanceData>({ url: '/account/balanceData', method: 'post', data })
-export const employeeList = (data: EmployeeListFields) =>
-  request<EmployeeListData>({ url: '/shop/employeeList', method: 'post', data })
-export const employeeAdd = (data: EmployeeAddFields) =>
-  request<NoData>({ url: '/shop/employeeAdd', method: 'post', data, action: true })
-export const employeeDel = (data: EmployeeDelFields) =>
-  request<NoData>({ url: '/shop/employeeDel', method: 'post', data, action: true })
-export const employeeEdit = (data: EmployeeEditFields) =>
-  request<NoData>({ url: '/shop/updateEmployee', method: 'post', data, action: true })
-export const proInfo = (data: { id?: string | number } = {}) =>
-  request<ProInfoData>({ url: '/pro/proInfo', method: 'post', data })
-export const queryCostPrice = (data: { sellPrice: string }) =>
-  request<Amount>({ url: '/pro/queryCostPrice', method: 'post', data })
-export const getShopProType = (data: { userId?: string; flag: number }) =>
-  request<Choice[]>({ url: '/pro/getShopProType', method: 'post', data })
-export const proList = (data: ProListFields) =>
-  request<ProductRow[]>({ url: '/pro/userProList', method: 'post', data })
-export const userProEdit = (data: Fields) =>
-  request<UserProEditData>({ url: '/pro/userProEdit', method: 'post', data, action: true })
-export const stockEdit = (data: StockEditFields) =>
-  request<StockEditData>({ url: '/pro/stockEdit', method: 'post', data, action: true })
-export const giftList = (data: PageFields) =>
-  request<GiftListData>({ url: '/wxapp/sproList', method: 'post', data })
-export const addGift = (data: Gift) =>
-  request<NoData>({ url: '/wxapp/sproEdit', method: 'post', data, action: true })
-export const getGift = (data: { guid: string }) =>
-  request<Gift | null>({ url: '/wxapp/querySpro', method: 'post', data })
-export const delGift = (data: { guid: string }) =>
-  request<NoData>({ url: '/wxapp/sproDel', method: 'post', data, action: true })
-export const queryCouponList = (data: CouponListFields) =>
-  request<CouponListData>({ url: '/queryCouponList', method: 'post', data })
-export const couponDel = (data: { quanId: string | number }) =>
-  request<NoData>({ url: '/couponDel', method: 'post', data, action: true })
-export const couponEdit = (data: Coupon) =>
-  request<NoData>({ url: '/couponEdit', method: 'post', data, action: true })
-export const shopOrderScorexAllList = (data: ShopOrderListFields) =>
-  request<ShopOrder[]>({ url: '/order/shopOrderScorexAllList', method: 'post', data })
-export const shopOrderAllList = (data: ShopOrderAllListFields) =>
-  request<ShopOrder[]>({ url: '/order/shopOrderAllList', method: 'post', data })
-export const shopShipments = (data: ShipFields) =>
-  request<NoData>({ url: '/order/shopShipments', method: 'post', data, action: true })
-export const orderDetail = (data: OrderDetailFields) =>
-  request<OrderDetailData>({ url: '/order/orderDetail', method: 'post', data })
-export const getAccountList = (data: GetAccountListFields) =>
-  request<AccountListData>({ url: '/account/checkDetailList', method: 'post', data })
-export const applyWithdraw = (data: ApplyWithdrawFields) =>
-  request<NoData>({ url: '/account/applyWithdraw', method: 'post', data, action: true })
-export const withdrawPasswword = (data: Fields = {}) =>
-  request<WithdrawPasswwordData>({ url: '/account/withdrawPasswword', method: 'post', data })
-export const selectDefaultBankCard = (data: Fields = {}) =>
-  request<DefaultCardData>({ url: '/account/selectDefaultBankCard', method: 'post', data })
-export const addPwd = (data: AddPwdFields) =>
-  request<NoData>({ url: '/user/addPwd', method: 'get', data, action: true })
-export const changePwd = (data: ChangePwdFields) =>
-  request<NoData>({ url: '/user/changePwd', method: 'get', data, action: true })
-export const checkPwd = (data: CheckPwdFields) =>
-  request<NoData>({ url: '/user/checkPwd', method: 'get', data, action: true })
-export const regionQuery = (data: RegionQueryFields = {}) =>
-  request<RegionQueryData>({ url: '/regionGlobal/regionQuery', method: 'get', data })
-export const userShopDetail = (data: Fields = {}) =>
-  request<UserShopDetailData>({ url: '/shop/userShopDetail', method: 'post', data })
-export const userShopEdit = (data: ShopRecord) =>
-  request<NoData>({ url: '/shop/userShopEdit', method: 'post', data, action: true })
-export const getMinShopList = (data: Fields = {}) =>
-  request<BranchListData>({ url: '/shop/branchList', method: 'post', data })
-export const addMinShop = (data: AddMinShopFields) =>
-  request<NoData>({ url: '/shop/branchAddRegId', method: 'post', data, action: true })
-export const getTeamList = (data: GetTeamListFields) =>
-  request<InvitedListData>({ url: '/member/myInvitedList', method: 'post', data })
-export const scorexDetail = (data: ScorexDetailFields) =>
-  request<ScorexDetailData>({ url: '/account/scorexDetail', method: 'post', data })
-export const turnScorexMes = (data: TurnScorexMesFields) =>
-  request<NoData>({ url: '/accTrans/scorexTrans', method: 'post', data, action: true })
-export const serviceList = (data: ServiceListFields) =>
-  request<ServiceListData>({ url: '/shop/serviceList', method: 'post', data })
-export const addShengdaili = (data: AddShengdailiFields) =>
-  request<NoData>({ url: '/shop/addShengdaili', method: 'post', data, action: true })
-export const shopListUnderTheAgJmYyMag = (data: AgentShopListFields) =>
-  request<AgentShopListData>({ url: '/shop/shopListUnderTheAgJmYyMag', method: 'post', data })
-export const shopCol = (data: Fields = {}) =>
-  request<ShopColumn[]>({ url: '/shop/shopCol', method: 'post', data })
-export const addShop = (data: AddShopFields) =>
-  request<NoData>({ url: '/shop/addShop', method: 'post', data, action: true })
-export const modifiPwd = (data: ModifiPwdFields) =>
-  request<NoData>({ url: '/user/modifiPwd', method: 'post', data, action: true })
-export const shipmentsScorex = (data: ShipFields) =>
-  request<NoData>({ url: '/order/shipmentsScorex', method: 'post', data, action: true })
-export const jxsList = (data: PageFields) =>
-  request<JxsListData>({ url: '/shop/jxsList', method: 'post', data })
-export const addJXS = (data: AddJxsFields) =>
-  request<NoData>({ url: '/uso/addJXS', method: 'post', data, action: true })
-export const bannerList = (data: PageFields) =>
-  request<BannerRow[]>({ url: '/wxapp/bannerList', method: 'post', data })
-export const bannerEdit = (data: BannerEditFields) =>
-  request<NoData>({ url: '/wxapp/bannerEdit', method: 'post', data, action: true })
-export const teamResult = (data: TeamResultFields) =>
-  request<TeamResultData>({ url: '/member/teamResult', method: 'post', data })
-export const selectOneProVip = (data: { proId: string | number }) =>
-  request<ProVipData | null>({ url: '/proVip/selectOneProVip', method: 'post', data })
-export const updateOrInsertProVip = (data: ProVipFields) =>
-  request<NoData>({ url: '/proVip/updateOrInsertProVip', method: 'post', data, action: true })
-export const selectHeadBankList = (data: Fields = {}) =>
-  request<HeadBank[]>({ url: '/share/selectHeadBankList', method: 'post', data })
-export const bankCardEdit = (data: BankCardFields) =>
-  request<NoData>({ url: '/account/bankCardEdit', method: 'post', data, action: true })
-export const editCertainUserBank = (data: BankCardFields) =>
-  request<NoData>({ url: '/account/editCertainUserBank', method: 'post', data, action: true })
-export const updateVer = (data: Fields = {}) =>
-  request<VersionInfo>({ url: '/app/appVersionInfo', method: 'post', data })
-export const showShop = (data: Fields = {}) =>
-  request<ShowShopData>({ url: '/shop/showShop', method: 'post', data })
+export const balanceData = (data: FieldsOf<'balanceData'> = {}) => send('balanceData', data)
+export const employeeList = (data: FieldsOf<'employeeList'>) => send('employeeList', data)
+export const employeeAdd = (data: FieldsOf<'employeeAdd'>) => act('employeeAdd', data)
+export const employeeDel = (data: FieldsOf<'employeeDel'>) => act('employeeDel', data)
+export const employeeEdit = (data: FieldsOf<'employeeEdit'>) => act('employeeEdit', data)
+export const proInfo = (data: FieldsOf<'proInfo'> = {}) => send('proInfo', data)
+export const queryCostPrice = (data: FieldsOf<'queryCostPrice'>) => send('queryCostPrice', data)
+export const getShopProType = (data: FieldsOf<'getShopProType'>) => send('getShopProType', data)
+export const proList = (data: FieldsOf<'proList'>) => send('proList', data)
+export const userProEdit = (data: FieldsOf<'userProEdit'>) => act('userProEdit', data)
+export const stockEdit = (data: FieldsOf<'stockEdit'>) => act('stockEdit', data)
+export const giftList = (data: FieldsOf<'giftList'>) => send('giftList', data)
+export const addGift = (data: FieldsOf<'addGift'>) => act('addGift', data)
+export const getGift = (data: FieldsOf<'getGift'>) => send('getGift', data)
+export const delGift = (data: FieldsOf<'delGift'>) => act('delGift', data)
+export const queryCouponList = (data: FieldsOf<'queryCouponList'>) => send('queryCouponList', data)
+export const couponDel = (data: FieldsOf<'couponDel'>) => act('couponDel', data)
+export const couponEdit = (data: FieldsOf<'couponEdit'>) => act('couponEdit', data)
+export const shopOrderScorexAllList = (data: FieldsOf<'shopOrderScorexAllList'>) =>
+  send('shopOrderScorexAllList', data)
+export const shopOrderAllList = (data: FieldsOf<'shopOrderAllList'>) => send('shopOrderAllList', data)
+export const shopShipments = (data: FieldsOf<'shopShipments'>) => act('shopShipments', data)
+export const orderDetail = (data: FieldsOf<'orderDetail'>) => send('orderDetail', data)
+export const getAccountList = (data: FieldsOf<'getAccountList'>) => send('getAccountList', data)
+export const applyWithdraw = (data: FieldsOf<'applyWithdraw'>) => act('applyWithdraw', data)
+export const withdrawPasswword = (data: FieldsOf<'withdrawPasswword'> = {}) => send('withdrawPasswword', data)
+export const selectDefaultBankCard = (data: FieldsOf<'selectDefaultBankCard'> = {}) =>
+  send('selectDefaultBankCard', data)
+export const addPwd = (data: FieldsOf<'addPwd'>) => act('addPwd', data)
+export const changePwd = (data: FieldsOf<'changePwd'>) => act('changePwd', data)
+export const checkPwd = (data: FieldsOf<'checkPwd'>) => act('checkPwd', data)
+export const regionQuery = (data: FieldsOf<'regionQuery'> = {}) => send('regionQuery', data)
+export const userShopDetail = (data: FieldsOf<'userShopDetail'> = {}) => send('userShopDetail', data)
+export const userShopEdit = (data: FieldsOf<'userShopEdit'>) => act('userShopEdit', data)
+export const getMinShopList = (data: FieldsOf<'getMinShopList'> = {}) => send('getMinShopList', data)
+export const addMinShop = (data: FieldsOf<'addMinShop'>) => act('addMinShop', data)
+export const getTeamList = (data: FieldsOf<'getTeamList'>) => send('getTeamList', data)
+export const scorexDetail = (data: FieldsOf<'scorexDetail'>) => send('scorexDetail', data)
+export const turnScorexMes = (data: FieldsOf<'turnScorexMes'>) => act('turnScorexMes', data)
+export const serviceList = (data: FieldsOf<'serviceList'>) => send('serviceList', data)
+export const addShengdaili = (data: FieldsOf<'addShengdaili'>) => act('addShengdaili', data)
+export const shopListUnderTheAgJmYyMag = (data: FieldsOf<'shopListUnderTheAgJmYyMag'>) =>
+  send('shopListUnderTheAgJmYyMag', data)
+export const shopCol = (data: FieldsOf<'shopCol'> = {}) => send('shopCol', data)
+export const addShop = (data: FieldsOf<'addShop'>) => act('addShop', data)
+export const modifiPwd = (data: FieldsOf<'modifiPwd'>) => act('modifiPwd', data)
+export const shipmentsScorex = (data: FieldsOf<'shipmentsScorex'>) => act('shipmentsScorex', data)
+export const jxsList = (data: FieldsOf<'jxsList'>) => send('jxsList', data)
+export const addJXS = (data: FieldsOf<'addJXS'>) => act('addJXS', data)
+export const bannerList = (data: FieldsOf<'bannerList'>) => send('bannerList', data)
+export const bannerEdit = (data: FieldsOf<'bannerEdit'>) => act('bannerEdit', data)
+export const teamResult = (data: FieldsOf<'teamResult'>) => send('teamResult', data)
+export const selectOneProVip = (data: FieldsOf<'selectOneProVip'>) => send('selectOneProVip', data)
+export const updateOrInsertProVip = (data: FieldsOf<'updateOrInsertProVip'>) =>
+  act('updateOrInsertProVip', data)
+export const selectHeadBankList = (data: FieldsOf<'selectHeadBankList'> = {}) =>
+  send('selectHeadBankList', data)
+export const bankCardEdit = (data: FieldsOf<'bankCardEdit'>) => act('bankCardEdit', data)
+export const editCertainUserBank = (data: FieldsOf<'editCertainUserBank'>) => act('editCertainUserBank', data)
+export const updateVer = (data: FieldsOf<'updateVer'> = {}) => send('updateVer', data)
+export const showShop = (data: FieldsOf<'showShop'> = {}) => send('showShop', data)

@@ -28,7 +28,7 @@ import { registerSharedComponents } from '@/components/shared'
 vi.mock('@/common/msg', () => ({ msg: vi.fn() }))
 
 // Every field name a reply type declares: the broken replies carry each with the bad value.
-const typeSources = import.meta.glob<string>('/src/api/types/*.ts', {
+const typeSources = import.meta.glob<string>('/contract/types/*.ts', {
   query: '?raw',
   import: 'default',
   eager: true,

@@ -28,3 +28,6 @@ export type CouponListFields = PageFields & { shopId: string }
 
 /** `data` of `queryCouponList`. */
 export type CouponListData = PageInfo<Coupon>
+
+/** Fields of `couponDel`. */
+export type CouponDelFields = { quanId: string | number }

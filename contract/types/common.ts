@@ -17,6 +17,10 @@ export type Amount = number | string
 export interface PageInfo<T> {
   list: T[]
   pages: number
+  pageNum?: number
+  pageSize?: number
+  /** The number of records in all. */
+  total?: number
   [field: string]: unknown
 }
 

@@ -26,6 +26,18 @@ export interface ProductRow {
 /** Fields of `proList`; `userId` names a shop the caller looks after (the banner editor). */
 export type ProListFields = PageFields & { userId?: string }
 
+/** Fields of `proInfo`: the product to edit, none for a new one. */
+export type ProInfoFields = { id?: string | number }
+
+/** Fields of `queryCostPrice`: the sale price as typed. */
+export type QueryCostPriceFields = { sellPrice: string }
+
+/** Fields of `getShopProType`: the shop, and which list (categories, freight rules, units). */
+export type ShopProTypeFields = { userId?: string; flag: number }
+
+/** Fields of `selectOneProVip`. */
+export type ProVipIdFields = { proId: string | number }
+
 /** `data` of `proInfo`: the pickers' lists and, for an existing product, the product. */
 export interface ProInfoData {
   docColumns?: Choice[]

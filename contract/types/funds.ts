@@ -1,5 +1,5 @@
 // Balances, the account statement, withdrawals and bank cards.
-import type { Amount } from './common'
+import type { Amount, PageInfo } from './common'
 
 /** `data` of `balanceData`. */
 export interface BalanceData {
@@ -45,7 +45,7 @@ export interface StatementRecord {
 export interface AccountListData {
   expenditure?: Amount
   income?: Amount
-  pageList?: { list?: StatementRecord[]; [field: string]: unknown }
+  pageList?: Partial<PageInfo<StatementRecord>>
 }
 
 /** Fields of `applyWithdraw`. */
@@ -59,7 +59,7 @@ export type ApplyWithdrawFields = {
 
 /** `data` of `withdrawPasswword`: longer than two characters when a password is set. */
 export interface WithdrawPasswwordData {
-  spwd?: unknown
+  spwd?: string
 }
 
 /** Fields of `addPwd`, `changePwd` and `checkPwd` (the six digits as a whole number). */

@@ -14,3 +14,6 @@ export interface Gift {
 
 /** `data` of `giftList`. */
 export type GiftListData = PageInfo<Gift>
+
+/** Fields of `getGift` and `delGift`. */
+export type GiftIdFields = { guid: string }

@@ -1,5 +1,5 @@
-// Every operation the app calls: method and path exactly as the app sends them.
-// Paths without a handler of their own answer a refusal, so nothing pretends to work.
+// Every operation of the API: its name, and its method and path exactly as the app sends them.
+// The app's operations and the sandbox's routes both take them from here.
 
 export interface Operation {
   name: string
@@ -75,8 +75,11 @@ export const catalogue = [
 
 export type OperationName = (typeof catalogue)[number]['name']
 
-export function operationNamed(name: OperationName): Operation {
-  const op = catalogue.find((o) => o.name === name)
+/** The catalogue entry of one operation, with its method and path as literal types. */
+export type OperationOf<N extends OperationName> = Extract<(typeof catalogue)[number], { name: N }>
+
+export function operationNamed<N extends OperationName>(name: N): OperationOf<N> {
+  const op = catalogue.find((o): o is OperationOf<N> => o.name === name)
   if (!op) throw new Error(`no operation ${name}`)
   return op
 }

@@ -1,4 +1,4 @@
-// Field and reply types of the server operations, one file per domain.
+// Field and reply types of the operations, one file per domain.
 export type * from './common'
 export type * from './user'
 export type * from './order'

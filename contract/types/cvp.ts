@@ -1,5 +1,5 @@
 // CVP points: the statement and the transfer.
-import type { Amount } from './common'
+import type { Amount, PageInfo } from './common'
 import type { OwnIds, StatementDates, StatementRecord } from './funds'
 
 /** Fields of `scorexDetail`: status 1 earnings, 2 expenditure. */
@@ -10,7 +10,7 @@ export type ScorexDetailFields = OwnIds &
 export interface ScorexDetailData {
   scorex?: Amount
   rscorex?: Amount
-  sysLogs?: { list?: StatementRecord[]; [field: string]: unknown }
+  sysLogs?: Partial<PageInfo<StatementRecord>>
 }
 
 /** Fields of `turnScorexMes`: the password as typed, leading zeros kept. */

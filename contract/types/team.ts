@@ -1,5 +1,5 @@
 // Field and reply types of the team operations.
-import type { Amount, PageFields } from './common'
+import type { Amount, PageFields, PageInfo } from './common'
 
 /** One member of a team, as the team record lists them. */
 export interface TeamMember {
@@ -25,7 +25,4 @@ export interface TeamRecord {
 export type TeamResultFields = PageFields & { userId: string; startTime: string; endTime: string }
 
 /** `data` of `teamResult`. */
-export interface TeamResultData {
-  list?: TeamRecord[]
-  [field: string]: unknown
-}
+export type TeamResultData = Partial<PageInfo<TeamRecord>>

@@ -9,6 +9,10 @@ export interface ProviderRecord {
   businessName?: string
   regId?: string
   createTime?: string
+  /** The provider's status, as the list's status filter names it. */
+  flag?: string
+  /** The provider's province, city and district ids, joined by commas. */
+  regions?: string
   [field: string]: unknown
 }
 
