@@ -395,6 +395,31 @@ test.describe('the keyboard', () => {
     await expect(tabs.nth(1)).not.toBeFocused()
     await expect(list.locator('[tabindex="0"]')).toHaveCount(1)
   })
+
+  test('a second key pressed while the statement pager still moves is not undone', async ({
+    page,
+    request,
+  }) => {
+    await seedSession(page, request, 'supplier01')
+    await page.goto('/#/pages/account/detail')
+    const tabs = topFrame(page).getByRole('tablist').getByRole('tab')
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
+    // The second key once the first has been drawn, before the pager's next frame; then a few
+    // frames for the pager to settle.
+    const selected = await topFrame(page)
+      .getByRole('tablist')
+      .evaluate(async (list) => {
+        const tab = (i: number) => list.querySelectorAll<HTMLElement>('[role="tab"]')[i]
+        const key = (i: number, k: string) =>
+          tab(i)?.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }))
+        key(0, 'ArrowRight')
+        await new Promise((r) => setTimeout(r, 0))
+        key(1, 'Home')
+        for (let n = 0; n < 20; n++) await new Promise((r) => requestAnimationFrame(r))
+        return [...list.querySelectorAll('[role="tab"]')].map((t) => t.getAttribute('aria-selected'))
+      })
+    expect(selected).toEqual(['true', 'false'])
+  })
 })
 
 test.describe('text that grows', () => {
