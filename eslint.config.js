@@ -10,7 +10,8 @@ const LAYERS = ['platform', 'common', 'api', 'store', 'composables', 'components
 const layerAbove = (i) =>
   LAYERS.slice(i + 1).map((name) => ({
     // `@/pages` alone is the page table (src/pages.ts), which the shell reads.
-    regex: name === 'api' ? '^@/api(/(?!types(/|$)).*)?$' : name === 'pages' ? '^@/pages/' : `^@/${name}(/.*)?$`,
+    regex:
+      name === 'api' ? '^@/api(/(?!types(/|$)).*)?$' : name === 'pages' ? '^@/pages/' : `^@/${name}(/.*)?$`,
     message: `${LAYERS[i]} sits below ${name}: move what both need downward.`,
   }))
 // The contract (the operations, their fields and replies) is read by the API layer, which
@@ -52,7 +53,8 @@ const pageFolders = pageGroups.map((group) => ({
         patterns: [
           {
             regex: `^(@/pages/(?!${group}(/|$))[^/]+|\\.\\./.*)`,
-            message: 'A page group takes nothing from another one: move what both need out of the page folders.',
+            message:
+              'A page group takes nothing from another one: move what both need out of the page folders.',
           },
           contractThroughApi,
         ],
@@ -86,6 +88,26 @@ export default [
       'vue/no-v-html': 'error',
       'no-console': ['error', { allow: ['debug', 'warn', 'error'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // One way to draw a labelled field, and Vant coloured only through its theme variables.
+    files: ['src/**/*.vue'],
+    ignores: ['src/components/form/FormRow.vue'],
+    rules: {
+      'vue/no-restricted-html-elements': [
+        'error',
+        { element: 'label', message: 'A labelled field is a FormRow (components/form/FormRow.vue).' },
+      ],
+      'vue/no-restricted-static-attribute': [
+        'error',
+        ...['color', 'text-color', 'title-active-color', 'title-inactive-color', 'track-color'].map(
+          (key) => ({
+            key,
+            message: 'Colours come from components/tokens.css: Vant through its --van-* variables.',
+          }),
+        ),
+      ],
     },
   },
   ...layering,

@@ -320,6 +320,28 @@ test.describe('withdrawal', () => {
     expect(form(changes[0])).toMatchObject({ IDCard: '33010619900101123X', idcard: '33010619900101123X' })
     expect(errors).toEqual([])
   })
+
+  test('a tap on the card number while it is typed keeps the field: the next digits follow', async ({
+    page,
+    request,
+  }) => {
+    await openTool(page, request, 'supplier01', '账户提现')
+    await topFrame(page).getByRole('button', { name: /尾号/ }).click()
+    const frame = topFrame(page)
+    await expect(frame.getByRole('button', { name: '确认修改' })).toBeVisible()
+    const field = frame.getByRole('textbox', { name: '银行卡号' })
+    const stored = await field.inputValue()
+    await frame.getByText('银行卡号', { exact: true }).click()
+    await page.keyboard.press('End')
+    await page.keyboard.type('1')
+    // The tap lands on the grouped number drawn over the field.
+    const box = await frame.locator('.card-display').boundingBox()
+    if (!box) throw new Error('no card number shown')
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(field).toBeFocused()
+    await page.keyboard.type('2')
+    await expect(field).toHaveValue(`${stored}12`)
+  })
 })
 
 test.describe('CVP transfer', () => {

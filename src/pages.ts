@@ -95,7 +95,7 @@ export const pages: PageDef[] = [
     path: 'pages/account/withdraw',
     title: '账户提现',
     bar: 'white',
-    button: { kind: 'text', text: '明细', color: '#000' },
+    button: { kind: 'text', text: '明细', color: 'var(--text)' },
     component: () => import('./pages/account/withdraw.vue'),
   },
   {
@@ -152,7 +152,7 @@ export const pages: PageDef[] = [
     path: 'pages/integral/transfer',
     title: 'CVP转账',
     bar: 'white',
-    button: { kind: 'text', text: '明细', color: '#000' },
+    button: { kind: 'text', text: '明细', color: 'var(--text)' },
     component: () => import('./pages/integral/transfer.vue'),
   },
   {

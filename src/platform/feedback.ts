@@ -65,7 +65,6 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     title: opts.title || undefined,
     message: opts.content || undefined,
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: '#1f6aff',
     allowHtml: false,
   }
   const shown =

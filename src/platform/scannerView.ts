@@ -36,7 +36,7 @@ const styles = {
     right: '10%',
     top: '30%',
     bottom: '30%',
-    border: '2px solid #1f6aff',
+    border: '2px solid var(--brand)',
     borderRadius: '8px',
     pointerEvents: 'none',
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import FormRow from './FormRow.vue'
 
@@ -65,6 +65,62 @@ describe('FormRow', () => {
     expect(name.getAttribute('placeholder')).toBe('请输入')
     expect(name.classList.contains('wide')).toBe(true)
     expect(name.closest('.form-row')?.classList.contains('wide')).toBe(false)
+    w.unmount()
+  })
+})
+
+describe('FormRow as a switch', () => {
+  it('is a box named by its label, turned by a tap on the label, handing back whether it is on', async () => {
+    const on = ref(false)
+    const w = mount(
+      defineComponent(
+        () => () =>
+          h(FormRow, {
+            label: '仅展示',
+            type: 'checkbox',
+            checked: on.value,
+            'onUpdate:checked': (v: boolean) => (on.value = v),
+          }),
+      ),
+      { attachTo: document.body },
+    )
+    const box = fieldOf('仅展示')
+    expect(box).toBeInstanceOf(HTMLInputElement)
+    expect((box as HTMLInputElement).type).toBe('checkbox')
+    expect(box.classList.contains('form-control')).toBe(false)
+    ;[...document.querySelectorAll('label')].find((l) => l.textContent === '仅展示')?.click()
+    await nextTick()
+    expect(on.value).toBe(true)
+    expect((box as HTMLInputElement).checked).toBe(true)
+    box.click()
+    await nextTick()
+    expect(on.value).toBe(false)
+    w.unmount()
+  })
+
+  it('shows the state the screen holds, also when it changes from outside', async () => {
+    const on = ref(true)
+    const w = mount(
+      defineComponent(() => () => h(FormRow, { label: '启用VIP价格', type: 'checkbox', checked: on.value })),
+      { attachTo: document.body },
+    )
+    const box = fieldOf('启用VIP价格') as HTMLInputElement
+    expect(box.checked).toBe(true)
+    on.value = false
+    await nextTick()
+    expect(box.checked).toBe(false)
+    w.unmount()
+  })
+})
+
+describe('FormRow field', () => {
+  it('hands the screen the field itself, for its focus and cursor', () => {
+    const row = ref<{ field: HTMLInputElement | HTMLTextAreaElement | null } | null>(null)
+    const w = mount(
+      defineComponent(() => () => h(FormRow, { ref: row, label: '银行卡号', modelValue: '6222' })),
+      { attachTo: document.body },
+    )
+    expect(row.value?.field).toBe(fieldOf('银行卡号'))
     w.unmount()
   })
 })

@@ -12,8 +12,8 @@ export const END_PLACEHOLDER = '请选择截止日期'
 
 /** The row buttons, in order: edit (0) and delete (1). */
 export const ROW_ACTIONS = [
-  { text: '编辑', color: '#FFA019' },
-  { text: '删除', color: '#E31633' },
+  { text: '编辑', color: 'var(--warning-fill)', textColor: 'var(--text)' },
+  { text: '删除', color: 'var(--danger)' },
 ] as const
 
 /** A row as the list keeps it: with its validity period cut to the minute. */

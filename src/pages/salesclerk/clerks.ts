@@ -6,8 +6,8 @@ import type { Check } from '@/composables/useSaveAndReturn'
 /** The swipe actions of every row: edit (index 0), then delete (index 1). */
 export const clerkActions: SwipeButton[] = [
   // White on this orange is too faint to read; dark text keeps the colour and the contrast.
-  { text: '编辑', color: '#FFA019', textColor: '#222' },
-  { text: '删除', color: '#E31633' },
+  { text: '编辑', color: 'var(--warning-fill)', textColor: 'var(--text)' },
+  { text: '删除', color: 'var(--danger)' },
 ]
 
 /** The button text is the form's mode. */
