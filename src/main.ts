@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pages } from './pages'
 import {
@@ -24,7 +23,6 @@ applyRpxUnit()
 quietRejections(isShownFailure)
 
 const app = createApp(App)
-app.use(createPinia())
 registerSharedComponents(app)
 app.mount('#app')
 const waitingAtStart = buildWaitingAtStart()

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { setTransport, type HttpRequest } from '@/platform'
-import { useSessionStore } from '@/store'
+import { useSessionStore, resetSessionStore } from '@/store'
 import * as api from './index'
 
 // The server's catalogue: operation, method, path. The sandbox serves the same table.
@@ -76,7 +75,7 @@ const ops = api as unknown as Record<string, Op>
 
 let sent: HttpRequest[] = []
 beforeEach(() => {
-  setActivePinia(createPinia())
+  resetSessionStore()
   useSessionStore().login({ token: 't0k' })
   sent = []
   setTransport(async (req) => {

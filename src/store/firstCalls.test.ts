@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { setStorageSync } from '@/platform'
 import { branchList, orderList, orderTotal } from '@/api/session'
 import { getTimes } from '@/common/dates'
 import { shownFailure } from '@/common/shown'
 import type { ApiResponse, BranchListData, OrderListData } from '@/api/types'
 import { useRecordsHome } from '@/pages/index/useRecordsHome'
-import { useSessionStore } from './index'
+import { useSessionStore, resetSessionStore } from './index'
 import { dropHomeCalls, homeCall, sendHomeCalls } from './firstCalls'
 
 vi.mock('@/api/session', () => ({
@@ -32,7 +31,7 @@ function signedIn(role = 'supplier') {
 
 beforeEach(() => {
   localStorage.clear()
-  setActivePinia(createPinia())
+  resetSessionStore()
   dropHomeCalls()
   vi.mocked(branchList)
     .mockReset()

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { setStorageSync } from '@/platform'
 import { branchList, orderList, orderTotal } from '@/api/session'
 import { msg } from '@/common/util'
 import { shownFailure } from '@/common/shown'
 import type { ApiResponse, BranchListData, OrderListData, OrderRow } from '@/api/types'
-import { useSessionStore } from '@/store'
+import { useSessionStore, resetSessionStore } from '@/store'
 import { ONE_SHOP_ONLY, useRecordsHome } from './useRecordsHome'
 
 vi.mock('@/api/session', () => ({
@@ -40,7 +39,7 @@ function signedIn(role: string) {
 
 beforeEach(() => {
   localStorage.clear()
-  setActivePinia(createPinia())
+  resetSessionStore()
   vi.mocked(msg).mockClear()
   vi.mocked(orderList).mockReset()
   vi.mocked(orderTotal)

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { chooseLocation, getLocation, navigateBack } from '@/platform'
 import { regionQuery, userShopDetail, userShopEdit } from '@/api'
 import { msg } from '@/common/util'
+import { resetSessionStore } from '@/store'
 import { shownFailure } from '@/common/shown'
 import type { ApiResponse } from '@/api/types'
 import type { UploadReply } from '@/components/imgUpload/upload'
@@ -70,7 +70,7 @@ function regions(fields: Record<string, unknown>) {
 
 const calls: string[] = []
 beforeEach(() => {
-  setActivePinia(createPinia())
+  resetSessionStore()
   vi.clearAllMocks()
   calls.length = 0
   vi.mocked(getLocation).mockImplementation(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { msg } from '@/common/util'
+import { resetSessionStore } from '@/store'
 import { shownFailure } from '@/common/shown'
 import { getShopProType, proInfo, selectOneProVip, updateOrInsertProVip, userProEdit } from '@/api'
 import { useProductEditor } from './configEditor'
@@ -35,7 +35,7 @@ const lists = {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  setActivePinia(createPinia())
+  resetSessionStore()
   vi.mocked(selectOneProVip).mockReturnValue(reply(null))
   vi.mocked(getShopProType).mockReturnValue(reply([{ id: 11, name: '时令鲜果' }]))
   vi.mocked(proInfo).mockReturnValue(reply(lists))

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { reactive, ref } from 'vue'
 import { PAGE_KEY, navigateTo, previewImage, reLaunch, setStorageSync, type PageInstance } from '@/platform'
 import { balanceData, showShop, updateUserInfo, userinfo } from '@/api'
 import { msg } from '@/common/util'
 import { shownFailure } from '@/common/shown'
 import type { ApiResponse, BalanceData, ShowShopData, UserInfo } from '@/api/types'
-import { useSessionStore } from '@/store'
+import { useSessionStore, resetSessionStore } from '@/store'
 import { Popup } from 'vant'
 import ImgUpload from '@/components/imgUpload/imgUpload.vue'
 import { TAP_BURST_MS } from '@/composables/oncePerBurst'
@@ -69,12 +68,11 @@ function hubPage(): PageInstance {
 
 async function openHub(record: UserInfo = user()) {
   setStorageSync('userInfo', record)
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  resetSessionStore()
   const store = useSessionStore()
   store.setUserInfo({ userInfo: record })
   const page = hubPage()
-  const wrapper = mount(Tool, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: page } } })
+  const wrapper = mount(Tool, { global: { provide: { [PAGE_KEY as symbol]: page } } })
   for (const h of page.hooks.load) h({})
   await flushPromises()
   const sections = () => wrapper.findAll('section').map((s) => s.find('h2').text())
