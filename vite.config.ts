@@ -97,13 +97,32 @@ export function vantStyles(): Plugin {
 export const cdnFontSource =
   /,\s*url\(\s*["']?(?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\(\s*["'][^"']*["']\s*\)/g
 
+/** The icon font as text in a `data:` address of the stylesheet; its base64 body is group 1. */
+export const inlineFontSource = /url\(\s*["']?data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/
+
+/**
+ * The build also makes the icon font a file of its own. As text in the stylesheet (some 25 KB)
+ * it held back every first screen, though neither the login nor the records home draws an
+ * icon before its first rows; as a file the browser fetches it only when an icon is drawn,
+ * and the service worker keeps it with the start's files.
+ */
 export function inlineIconFontOnly(): Plugin {
+  let build = false
   return {
     name: 'marelto-inline-icon-font',
     enforce: 'pre',
+    configResolved(config) {
+      build = config.command === 'build'
+    },
     transform(code, id) {
       if (!/\.css(\?|$)/.test(id) || !code.includes('at.alicdn.com')) return null
-      return { code: code.replace(cdnFontSource, ''), map: null }
+      let css = code.replace(cdnFontSource, '')
+      const font = build ? inlineFontSource.exec(css) : null
+      if (font) {
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(font[1], 'base64') })
+        css = css.replace(inlineFontSource, `url(__VITE_ASSET__${ref}__)`)
+      }
+      return { code: css, map: null }
     },
   }
 }
