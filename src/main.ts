@@ -9,6 +9,7 @@ import {
   registerPages,
   startAppUpdates,
   topPage,
+  whenIdle,
 } from './platform'
 import { isShownFailure } from './common/util'
 import { registerSharedComponents } from './components/shared'
@@ -50,14 +51,10 @@ function afterFirstScreen(): void {
   void loadDialogAccess()
   startAppUpdates(undefined, waitingAtStart)
 }
-const idle = (run: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(run, { timeout: 2000 })
-    : setTimeout(run, 200)
 const first = topPage.value?.def.component()
 if (first)
   first.then(
-    () => idle(afterFirstScreen),
-    () => idle(afterFirstScreen),
+    () => whenIdle(afterFirstScreen),
+    () => whenIdle(afterFirstScreen),
   )
-else idle(afterFirstScreen)
+else whenIdle(afterFirstScreen)
