@@ -85,6 +85,22 @@ describe('records home', () => {
     expect(branchList).not.toHaveBeenCalled()
   })
 
+  it('asks for no page at a bottom reach before the branches have come', async () => {
+    signedIn('supplier')
+    let giveBranches = () => undefined as void
+    vi.mocked(branchList).mockImplementation(
+      () => new Promise((resolve) => (giveBranches = () => resolve(branches('一店')))),
+    )
+    vi.mocked(orderList).mockImplementation(() => listReply(3, 20))
+    const home = useRecordsHome()
+    home.start()
+    await home.loadMore()
+    expect(orderList).not.toHaveBeenCalled()
+    giveBranches()
+    await flushPromises()
+    expect(vi.mocked(orderList).mock.calls.map((c) => c[0].pageNum)).toEqual([1])
+  })
+
   it('loads the stored shop after the branches, and builds the picker by role', async () => {
     signedIn('supplier')
     vi.mocked(branchList).mockImplementation(() => branches('一店', '二店'))
