@@ -53,7 +53,7 @@ function precacheStart(): { plugin: Plugin; keep: (url: string) => boolean } {
   // The manifest's icons are the browser's to fetch when the app is installed.
   const keep = (url: string) =>
     url.startsWith('assets/')
-      ? start.has(url) || startPictures.test(url) || /^assets\/homeHint(Calls)?-[\w-]{8}\.js$/.test(url)
+      ? start.has(url) || startPictures.test(url) || /^assets\/homeHint-[\w-]{8}\.js$/.test(url)
       : !url.startsWith('icons/')
   return { plugin, keep }
 }

@@ -170,9 +170,8 @@ export function startChunks(): Rolldown.CodeSplittingGroup[] {
 /**
  * A small script the page loads beside the start-up's code: on a device where someone has
  * signed in and the app opens at the records home, it asks the browser for the home's chunk
- * at once, so that it arrives with the start-up's instead of after it, and loads the script
- * of the home's first calls (`earlyCallsSource`). The login screen's start fetches nothing
- * more.
+ * at once, so that it arrives with the start-up's instead of after it, and sends the home's
+ * first calls (`earlyCallsSource`, within it). The login screen's start fetches nothing more.
  */
 export function homeHint(): Plugin {
   let baseUrl = ''
@@ -199,17 +198,15 @@ export function homeHint(): Plugin {
         .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])
         .filter((f) => !inPage(f))
       const links = [...files.map((f) => ['modulepreload', f]), ...css.map((f) => ['preload', f])]
-      const calls = this.getFileName(
-        this.emitFile({ type: 'asset', name: 'homeHintCalls.js', source: earlyCallsSource(baseUrl, roleKeys) }),
-      )
       const source = `// The records home's code and first calls, asked for at the start when the app opens there.
 try {
   var signed = JSON.parse(localStorage.getItem('logined') || '""')
   var at = location.hash.replace(/^#/, '').split('?')[0]
   if (signed && (at === '' || at === '/pages/index/index' || at.indexOf('/pages/') !== 0)) {
-    var s = document.createElement('script');
-    s.src = ${JSON.stringify(`/${calls}`)};
-    document.head.appendChild(s);
+    // The first calls leave at once, without a round trip for a script of their own.
+    ;(function () {
+${earlyCallsSource(baseUrl, roleKeys)}
+    })();
     ${JSON.stringify(links.map(([rel, f]) => [rel, `/${f}`]))}.forEach(function (l) {
       var e = document.createElement('link')
       e.rel = l[0]
