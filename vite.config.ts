@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, minifySync, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
@@ -221,7 +221,8 @@ ${earlyCallsSource(baseUrl, roleKeys)}
   }
 } catch (e) {}
 `
-      const ref = this.emitFile({ type: 'asset', name: 'homeHint.js', source })
+      // Every page load fetches it before anything else: as small as it can be.
+      const ref = this.emitFile({ type: 'asset', name: 'homeHint.js', source: minifySync('homeHint.js', source).code })
       const file = this.getFileName(ref)
       // First in the page and not deferred, so that it runs as soon as it has come, before the
       // start-up's code, which the browser fetches meanwhile (an async script may be held back
