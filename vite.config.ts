@@ -243,7 +243,9 @@ export default defineConfig({
   plugins: [
     rpx(),
     inlineIconFontOnly(),
-    vue(),
+    // Every component is written with `<script setup>` (and Vant's with `setup`): Vue's support
+    // for the options API stays out of the code every start loads and runs.
+    vue({ features: { optionsAPI: false } }),
     cipherKeyCheck(),
     vantStyles(),
     homeHint(),
