@@ -235,6 +235,33 @@ ${earlyCallsSource(baseUrl, roleKeys)}
   }
 }
 
+/**
+ * The chunks a start runs at once (the start-up's, the records home's and the login screen's)
+ * open with the browser's hint that every function in them is called while the page loads: it
+ * compiles them as the file comes in, beside the page's thread, instead of one by one on it at
+ * their first call, when the slow phone's processor is busiest. First in the file, where the
+ * browser looks for it.
+ */
+export function compileAtLoad(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'marelto-compile-at-load',
+    apply: 'build',
+    enforce: 'post',
+    // After the build's own last touches, which put the table of the chunks' files first.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          const first =
+            c.type === 'chunk' && (c.name === 'start' || c.name === 'home' || c.moduleIds.includes(loginPage))
+          if (first) c.code = hint + c.code.replace(hint, '')
+        }
+      },
+    },
+  }
+}
+
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
@@ -249,6 +276,7 @@ export default defineConfig({
     cipherKeyCheck(),
     vantStyles(),
     homeHint(),
+    compileAtLoad(),
     precompress(),
     installableApp(),
   ],
