@@ -105,9 +105,9 @@ export function redirectTo(url: string): boolean {
   return true
 }
 
+// Kept by the page table's entry itself: a page instance holds it behind a reactive proxy.
 const pageCode = new WeakMap<PageDef, Component>()
 
-// Kept by the page table's entry itself: a page instance holds it behind a reactive proxy.
 /** A page's component from its code, kept once it has come (`loadedPageCode`). */
 export function loadPageCode(def: PageDef): Promise<Component> {
   return def.component().then((m) => {
