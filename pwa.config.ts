@@ -13,8 +13,16 @@ import { VitePWA } from 'vite-plugin-pwa'
 const startPages = ['./src/pages/login/index.vue', './src/pages/index/index.vue'].map((p) =>
   fileURLToPath(new URL(p, import.meta.url)),
 )
-/** Loaded by every start once the first screen has shown. */
-const afterStart = [/[\\/]src[\\/]shell[\\/]dialogAccess\.ts$/, /[\\/]workbox-window[\\/]/]
+/**
+ * Loaded by every start once the first screen has shown, and by the records home right after
+ * its first rows (its pop-ups and its update check).
+ */
+const afterStart = [
+  /[\\/]src[\\/]shell[\\/]dialogAccess\.ts$/,
+  /[\\/]workbox-window[\\/]/,
+  /[\\/]src[\\/]pages[\\/]index[\\/]ShopPicker\.vue$/,
+  /[\\/]src[\\/]components[\\/](dateRange[\\/]dateRangePopup|exportProgress[\\/]exportProgress|update[\\/]update)\.vue$/,
+]
 /**
  * The pictures of the start, the login screen and the records home (tab bar, channels, the
  * home's icons, the login's): pictures are found by name, so they are listed here.
@@ -53,7 +61,7 @@ function precacheStart(): { plugin: Plugin; keep: (url: string) => boolean } {
   // The manifest's icons are the browser's to fetch when the app is installed.
   const keep = (url: string) =>
     url.startsWith('assets/')
-      ? start.has(url) || startPictures.test(url) || /^assets\/homeHint(Calls)?-[\w-]{8}\.js$/.test(url)
+      ? start.has(url) || startPictures.test(url) || /^assets\/homeHint-[\w-]{8}\.js$/.test(url)
       : !url.startsWith('icons/')
   return { plugin, keep }
 }

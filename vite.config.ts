@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, minifySync, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
@@ -97,13 +97,32 @@ export function vantStyles(): Plugin {
 export const cdnFontSource =
   /,\s*url\(\s*["']?(?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\(\s*["'][^"']*["']\s*\)/g
 
+/** The icon font as text in a `data:` address of the stylesheet; its base64 body is group 1. */
+export const inlineFontSource = /url\(\s*["']?data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/
+
+/**
+ * The build also makes the icon font a file of its own. As text in the stylesheet (some 25 KB)
+ * it held back every first screen, though neither the login nor the records home draws an
+ * icon before its first rows; as a file the browser fetches it only when an icon is drawn,
+ * and the service worker keeps it with the start's files.
+ */
 export function inlineIconFontOnly(): Plugin {
+  let build = false
   return {
     name: 'marelto-inline-icon-font',
     enforce: 'pre',
+    configResolved(config) {
+      build = config.command === 'build'
+    },
     transform(code, id) {
       if (!/\.css(\?|$)/.test(id) || !code.includes('at.alicdn.com')) return null
-      return { code: code.replace(cdnFontSource, ''), map: null }
+      let css = code.replace(cdnFontSource, '')
+      const font = build ? inlineFontSource.exec(css) : null
+      if (font) {
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(font[1], 'base64') })
+        css = css.replace(inlineFontSource, `url(__VITE_ASSET__${ref}__)`)
+      }
+      return { code: css, map: null }
     },
   }
 }
@@ -151,9 +170,8 @@ export function startChunks(): Rolldown.CodeSplittingGroup[] {
 /**
  * A small script the page loads beside the start-up's code: on a device where someone has
  * signed in and the app opens at the records home, it asks the browser for the home's chunk
- * at once, so that it arrives with the start-up's instead of after it, and loads the script
- * of the home's first calls (`earlyCallsSource`). The login screen's start fetches nothing
- * more.
+ * at once, so that it arrives with the start-up's instead of after it, and sends the home's
+ * first calls (`earlyCallsSource`, within it). The login screen's start fetches nothing more.
  */
 export function homeHint(): Plugin {
   let baseUrl = ''
@@ -180,17 +198,15 @@ export function homeHint(): Plugin {
         .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])
         .filter((f) => !inPage(f))
       const links = [...files.map((f) => ['modulepreload', f]), ...css.map((f) => ['preload', f])]
-      const calls = this.getFileName(
-        this.emitFile({ type: 'asset', name: 'homeHintCalls.js', source: earlyCallsSource(baseUrl, roleKeys) }),
-      )
       const source = `// The records home's code and first calls, asked for at the start when the app opens there.
 try {
   var signed = JSON.parse(localStorage.getItem('logined') || '""')
   var at = location.hash.replace(/^#/, '').split('?')[0]
   if (signed && (at === '' || at === '/pages/index/index' || at.indexOf('/pages/') !== 0)) {
-    var s = document.createElement('script');
-    s.src = ${JSON.stringify(`/${calls}`)};
-    document.head.appendChild(s);
+    // The first calls leave at once, without a round trip for a script of their own.
+    ;(function () {
+${earlyCallsSource(baseUrl, roleKeys)}
+    })();
     ${JSON.stringify(links.map(([rel, f]) => [rel, `/${f}`]))}.forEach(function (l) {
       var e = document.createElement('link')
       e.rel = l[0]
@@ -205,7 +221,8 @@ try {
   }
 } catch (e) {}
 `
-      const ref = this.emitFile({ type: 'asset', name: 'homeHint.js', source })
+      // Every page load fetches it before anything else: as small as it can be.
+      const ref = this.emitFile({ type: 'asset', name: 'homeHint.js', source: minifySync('homeHint.js', source).code })
       const file = this.getFileName(ref)
       // First in the page and not deferred, so that it runs as soon as it has come, before the
       // start-up's code, which the browser fetches meanwhile (an async script may be held back
@@ -218,6 +235,33 @@ try {
   }
 }
 
+/**
+ * The chunks a start runs at once (the start-up's, the records home's and the login screen's)
+ * open with the browser's hint that every function in them is called while the page loads: it
+ * compiles them as the file comes in, beside the page's thread, instead of one by one on it at
+ * their first call, when the slow phone's processor is busiest. First in the file, where the
+ * browser looks for it.
+ */
+export function compileAtLoad(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'marelto-compile-at-load',
+    apply: 'build',
+    enforce: 'post',
+    // After the build's own last touches, which put the table of the chunks' files first.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          const first =
+            c.type === 'chunk' && (c.name === 'start' || c.name === 'home' || c.moduleIds.includes(loginPage))
+          if (first) c.code = hint + c.code.replace(hint, '')
+        }
+      },
+    },
+  }
+}
+
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
@@ -226,10 +270,13 @@ export default defineConfig({
   plugins: [
     rpx(),
     inlineIconFontOnly(),
-    vue(),
+    // Every component is written with `<script setup>` (and Vant's with `setup`): Vue's support
+    // for the options API stays out of the code every start loads and runs.
+    vue({ features: { optionsAPI: false } }),
     cipherKeyCheck(),
     vantStyles(),
     homeHint(),
+    compileAtLoad(),
     precompress(),
     installableApp(),
   ],

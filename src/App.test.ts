@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import {
   getCurrentPages,
   getStorageSync,
@@ -11,7 +10,7 @@ import {
   type PageDef,
 } from '@/platform'
 import { fakeServer, ok } from '@/common/testing'
-import { useSessionStore } from '@/store'
+import { useSessionStore, resetSessionStore } from '@/store'
 import App from './App.vue'
 
 const HOUR = 3_600_000
@@ -21,9 +20,8 @@ function start(storedToken?: string) {
   if (storedToken !== undefined) setStorageSync('token', storedToken)
   const record = ok({ userId: 'u1', roles: ['supplier'] })
   const { sent, paths } = fakeServer({ '/user/info': record, '/getHeartBeat': record })
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const wrapper = mount(App, { global: { plugins: [pinia] } })
+  resetSessionStore()
+  const wrapper = mount(App)
   return { wrapper, sent, paths, store: useSessionStore() }
 }
 

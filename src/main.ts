@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pages } from './pages'
 import {
@@ -7,12 +6,14 @@ import {
   buildWaitingAtStart,
   preparePlatform,
   quietRejections,
+  preloadPage,
   registerPages,
   startAppUpdates,
-  topPage,
+  whenIdle,
 } from './platform'
 import { isShownFailure } from './common/util'
 import { registerSharedComponents } from './components/shared'
+import { startAddress } from './shell/screens'
 
 // In a native shell its parts of the platform layer are put in place first (the saved accounts
 // and the token come from its secure storage); in a browser there is nothing to wait for.
@@ -20,14 +21,26 @@ const shell = preparePlatform()
 if (shell) await shell
 
 registerPages(pages)
+// The first screen's code is asked for at once (the page's first script may have asked for
+// it already), and the app is drawn once it has come: the first screen is drawn with the app,
+// in one go, rather than after a frame without it. Code that is slow to come or cannot be had
+// is the page host's to wait for or to show, with its retry. (Not awaited here: that code
+// imports this module, which must have run to its end before it can.)
+const FIRST_SCREEN_WAIT_MS = 1500
+const firstScreen = Promise.race([
+  preloadPage(startAddress()),
+  new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
+])
 applyRpxUnit()
 quietRejections(isShownFailure)
 
 const app = createApp(App)
-app.use(createPinia())
 registerSharedComponents(app)
-app.mount('#app')
 const waitingAtStart = buildWaitingAtStart()
+void firstScreen.then(() => {
+  app.mount('#app')
+  whenIdle(afterFirstScreen)
+})
 
 /**
  * What the first screen does without loads once its code has come and the browser is idle:
@@ -52,14 +65,3 @@ function afterFirstScreen(): void {
   void loadDialogAccess()
   startAppUpdates(undefined, waitingAtStart)
 }
-const idle = (run: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(run, { timeout: 2000 })
-    : setTimeout(run, 200)
-const first = topPage.value?.def.component()
-if (first)
-  first.then(
-    () => idle(afterFirstScreen),
-    () => idle(afterFirstScreen),
-  )
-else idle(afterFirstScreen)

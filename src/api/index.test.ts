@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { setTransport, type HttpRequest } from '@/platform'
-import { useSessionStore } from '@/store'
+import { resetSessionStore, useSessionStore } from '@/store'
 import { catalogue } from '@contract'
 import * as api from './index'
 import type { ApiResponse, Gift, OrderListData } from './types'
@@ -11,7 +10,7 @@ const ops = api as unknown as Record<string, Op>
 
 let sent: HttpRequest[] = []
 beforeEach(() => {
-  setActivePinia(createPinia())
+  resetSessionStore()
   useSessionStore().login({ token: 't0k' })
   sent = []
   setTransport(async (req) => {

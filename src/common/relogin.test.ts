@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { setTransport, setStorageSync, getStorageSync, type HttpResponse } from '@/platform'
 import { getCurrentPages, reLaunch, redirectTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/feedback'
-import { useSessionStore } from '@/store'
+import { useSessionStore, resetSessionStore } from '@/store'
 import { encrypt } from './cipher'
 import { request } from './request'
 import { fail, fakeServer, form, ok, query, settled, type Reply } from './testing'
@@ -31,7 +30,7 @@ beforeEach(() => {
   vi.resetAllMocks()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-  setActivePinia(createPinia())
+  resetSessionStore()
   store = useSessionStore()
   store.login({ token: 'T1' })
 })

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setTransport } from '@/platform'
 import { reLaunch } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/feedback'
-import { useSessionStore } from '@/store'
+import { useSessionStore, resetSessionStore } from '@/store'
 import { NotAnEnvelope, request } from './request'
 import { isShownFailure } from './shown'
 import { fakeServer, form, ok, settled } from './testing'
@@ -31,7 +30,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-  setActivePinia(createPinia())
+  resetSessionStore()
   store = useSessionStore()
   store.login({ token: 'T1' })
 })

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { msg } from '@/common/util'
 import { navigateBack } from '@/platform'
-import { useSessionStore } from '@/store'
+import { useSessionStore, resetSessionStore } from '@/store'
 import { firstFailure, useSaveAndReturn, type Check } from './useSaveAndReturn'
 import { oncePerBurst } from './oncePerBurst'
 
@@ -29,7 +28,7 @@ function deferred() {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  setActivePinia(createPinia())
+  resetSessionStore()
 })
 afterEach(() => vi.useRealTimers())
 

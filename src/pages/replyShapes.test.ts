@@ -5,7 +5,6 @@
 // runaway number, and says "网络出问题了" when the reply lacks what it needs.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
 import {
   PAGE_KEY,
@@ -21,7 +20,7 @@ import {
 import { msg } from '@/common/msg'
 import { isShownFailure } from '@/common/util'
 import { fakeServer } from '@/common/testing'
-import { useSessionStore } from '@/store'
+import { useSessionStore, resetSessionStore } from '@/store'
 import { pages } from '@/pages'
 import { registerSharedComponents } from '@/components/shared'
 
@@ -138,8 +137,7 @@ async function open(def: PageDef, shape: Shape) {
   const server = fakeServer({
     '*': (): HttpResponse => ({ statusCode: 200, data: structuredClone(shape.body) }),
   })
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  resetSessionStore()
   const store = useSessionStore()
   store.login({ token: 'T1' })
   store.restoreUserInfo()
@@ -149,7 +147,7 @@ async function open(def: PageDef, shape: Shape) {
   const wrapper = mount(component, {
     attachTo: document.body,
     global: {
-      plugins: [pinia, { install: registerSharedComponents }],
+      plugins: [{ install: registerSharedComponents }],
       provide: { [PAGE_KEY as symbol]: page },
     },
   })

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { earlyCallsSource } from './earlyCallsScript'
 import { roleKeys } from '@/common/roles'
-import { useSessionStore } from '@/store'
+import { useSessionStore, resetSessionStore } from '@/store'
 import { dropHomeCalls, sendHomeCalls } from '@/store/firstCalls'
 import { request } from '@/common/request'
 import {
@@ -106,7 +105,7 @@ describe("the page's first script", () => {
   beforeEach(() => {
     fetched.mockClear()
     localStorage.clear()
-    setActivePinia(createPinia())
+    resetSessionStore()
     dropHomeCalls()
   })
 

@@ -86,3 +86,12 @@ export function useTitleBar(): TitleBar {
 
 /** The title bar of whichever page is on top. */
 export const topTitleBar: TitleBar = barOf(() => topPage.value)
+
+/**
+ * Runs `run` once the browser has drawn what is pending and has nothing more urgent (at most
+ * `timeout` ms later): work a first screen does not need before it shows.
+ */
+export function whenIdle(run: () => void, timeout = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout })
+  else setTimeout(run, 200)
+}

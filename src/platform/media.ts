@@ -15,8 +15,6 @@ export interface ChosenImage {
 
 /** The longer side of a compressed picture, in pixels. */
 export const COMPRESSED_SIDE = 1600
-/** JPEG qualities tried in turn until the picture fits; the first serves any photo. */
-const QUALITIES = [0.85, 0.7]
 
 export interface ChooseImageOptions {
   count: number
@@ -74,49 +72,18 @@ export function chooseImage(opts: ChooseImageOptions): Promise<ChosenImage[]> {
   })
 }
 
-/** The picture made smaller, or the file itself when it cannot be or comes out no smaller. */
+/**
+ * The picture made smaller, or the file itself when it cannot be or comes out no smaller. The
+ * drawing code comes with the first picture to make smaller.
+ */
 async function compressed(file: File, limit: number): Promise<File> {
   try {
+    const { shrinkPicture } = await import('./pictureShrink')
     const smaller = await shrinkPicture(file, limit)
     return smaller.size < file.size ? smaller : file
   } catch (e) {
     console.debug('image chooser: the picture could not be compressed', e)
     return file
-  }
-}
-
-/**
- * Draws the picture at most `COMPRESSED_SIDE` pixels on its longer side, turned as its
- * orientation mark says, on white (a transparent PNG would turn black as a JPEG), and
- * encodes it as a JPEG at the first quality that fits `limit`, else the last one.
- * Rejects when the file cannot be read as a picture.
- */
-async function shrinkPicture(file: Blob, limit: number): Promise<File> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
-  try {
-    const scale = Math.min(1, COMPRESSED_SIDE / Math.max(bitmap.width, bitmap.height))
-    const width = Math.max(1, Math.round(bitmap.width * scale))
-    const height = Math.max(1, Math.round(bitmap.height * scale))
-    const canvas = document.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
-    const ctx = canvas.getContext('2d')
-    if (!ctx) throw new Error('no 2d canvas')
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, width, height)
-    ctx.imageSmoothingEnabled = true
-    ctx.imageSmoothingQuality = 'high'
-    ctx.drawImage(bitmap, 0, 0, width, height)
-    let blob: Blob | null = null
-    for (const quality of QUALITIES) {
-      blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality))
-      if (!blob) throw new Error('the picture could not be encoded')
-      if (blob.size <= limit) break
-    }
-    const base = file instanceof File ? file.name.replace(/\.[^.]*$/, '') : ''
-    return new File([blob as Blob], `${base || 'image'}.jpg`, { type: 'image/jpeg' })
-  } finally {
-    bitmap.close()
   }
 }
 

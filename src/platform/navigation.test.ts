@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   getCurrentPages,
+  loadedPageCode,
   navigateBack,
   navigateTo,
   openAddress,
   pageReady,
+  preloadPage,
   reLaunch,
   redirectTo,
   registerPages,
@@ -161,5 +163,24 @@ describe('opening a page from an address', () => {
     expect(load).toHaveBeenCalledOnce()
     expect(show).toHaveBeenCalledOnce()
     expect(tabInstances.get('pages/index/index')).toBe(home)
+  })
+})
+
+describe('page code kept once it has come', () => {
+  it("is found again through a page instance's own entry, and not before it has come", async () => {
+    navigateTo('/pages/a/a')
+    const instance = stack[1]
+    expect(loadedPageCode(instance.def)).toBeUndefined()
+    await preloadPage('/pages/a/a?x=1')
+    expect(loadedPageCode(instance.def)).toEqual({})
+    expect(loadedPageCode(stack[0].def)).toBeUndefined()
+  })
+
+  it('settles without a component when the code cannot be had', async () => {
+    const failing: PageDef = { ...page('pages/c/c'), component: () => Promise.reject(new Error('offline')) }
+    registerPages([failing])
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    await expect(preloadPage('/pages/c/c')).resolves.toBeUndefined()
+    expect(loadedPageCode(failing)).toBeUndefined()
   })
 })

@@ -1,6 +1,6 @@
 // The navigation operations over the stack of page instances (pageStack.ts); the browser
 // history follows them (history.ts).
-import { reactive } from 'vue'
+import { reactive, toRaw, type Component } from 'vue'
 import type { PageDef, PageQuery } from './pageTypes'
 import {
   findPage,
@@ -105,10 +105,33 @@ export function redirectTo(url: string): boolean {
   return true
 }
 
-/** Starts loading a page's code, so that a navigation to it soon after need not wait for it. */
-export function preloadPage(url: string): void {
+// Kept by the page table's entry itself: a page instance holds it behind a reactive proxy.
+const pageCode = new WeakMap<PageDef, Component>()
+
+/** A page's component from its code, kept once it has come (`loadedPageCode`). */
+export function loadPageCode(def: PageDef): Promise<Component> {
+  return def.component().then((m) => {
+    pageCode.set(toRaw(def), m.default)
+    return m.default
+  })
+}
+
+/** The component of a page whose code has come already; the page host draws it at once. */
+export function loadedPageCode(def: PageDef): Component | undefined {
+  return pageCode.get(toRaw(def))
+}
+
+/**
+ * Starts loading a page's code, so that a navigation to it soon after need not wait for it;
+ * settles when the code has come or could not be had.
+ */
+export function preloadPage(url: string): Promise<void> {
   const def = findPage(parseUrl(url).route)
-  def?.component().catch((err) => console.debug('preload: could not load', url, err))
+  if (!def) return Promise.resolve()
+  return loadPageCode(def).then(
+    () => undefined,
+    (err: unknown) => console.debug('preload: could not load', url, err),
+  )
 }
 
 export function reLaunch(url: string): boolean {

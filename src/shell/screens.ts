@@ -1,7 +1,18 @@
-// What the shell knows about the screens shown so far: the browser's title of a screen, and
-// whether the screen on top is the first one of this start.
+// What the shell knows about the screens: the one a start opens, the browser's title of a
+// screen, and whether the screen on top is the first one of this start.
+import { getStorageSync, initialHashUrl } from '@/platform'
 
 export const APP_NAME = 'Marelto'
+
+export const HOME = '/pages/index/index'
+
+/**
+ * The address a start opens: the page named in the URL hash, else the records home on a
+ * device where someone has signed in, else the login screen.
+ */
+export function startAddress(): string {
+  return initialHashUrl() ?? (getStorageSync('logined') ? HOME : '/pages/login/index')
+}
 
 /** The browser's title while a screen is shown: its title bar text, then the app's name. */
 export function screenTitle(title: string): string {

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { setStorageSync, setTransport } from '@/platform'
 import { getTimes } from '@/common/dates'
 import { fail, fakeServer, form, ok, type FakeServer } from '@/common/testing'
 import { useRecordsHome } from '@/pages/index/useRecordsHome'
-import { useSessionStore } from './index'
+import { resetSessionStore, useSessionStore } from './index'
 import { dropHomeCalls, homeCall, sendHomeCalls } from './firstCalls'
 
 const BRANCHES = '/shop/branchList'
@@ -26,7 +25,7 @@ function signedIn(role = 'supplier') {
 
 beforeEach(() => {
   localStorage.clear()
-  setActivePinia(createPinia())
+  resetSessionStore()
   dropHomeCalls()
   server = fakeServer({
     [BRANCHES]: ok({ cmsUserShops: { list: [] } }),

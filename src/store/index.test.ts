@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync, setTransport, type HttpResponse } from '@/platform'
 import { fakeServer } from '@/common/testing'
 import { getNetworkType } from '@/platform/network'
 import { isShownFailure } from '@/common/util'
 import { decideRole } from '@/common/roles'
-import { storedUserInfo, useSessionStore } from '.'
+import { resetSessionStore, storedUserInfo, useSessionStore } from '.'
 
 vi.mock('@/platform/network', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/network')>()),
@@ -18,7 +17,7 @@ beforeEach(() => {
   localStorage.clear()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   vi.mocked(getNetworkType).mockResolvedValue('wifi')
-  setActivePinia(createPinia())
+  resetSessionStore()
 })
 
 afterEach(() => setTransport(null))
@@ -42,7 +41,7 @@ describe('the role decision', () => {
 describe('signing in and out', () => {
   it('starts with the initial state', () => {
     const store = useSessionStore()
-    expect(store.$state).toMatchObject({
+    expect(store).toMatchObject({
       token: '',
       hasNetwork: true,
       loadData: false,

@@ -2,8 +2,9 @@
 // `role` read from it), the network flag, the login-dialog guard and the
 // reload flag between an editor and the list below it. Mutations are the only writers.
 // At start-up it hands `request` the session and its silent re-login step.
-import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+// A plain reactive object made once, on first use, rather than a store of a store library: the
+// start-up reads it before the first screen, and nothing else needs one.
+import { computed, effectScope, reactive, ref, type EffectScope, type Reactive } from 'vue'
 import { getNetworkType, getStorageSync, setStorageSync } from '@/platform'
 import { login as loginOperation, userinfo } from '@/api/session'
 import { connectSession } from '@/common/request'
@@ -12,7 +13,7 @@ import type { UserInfo } from '@/api/types'
 import { failNoData, needData, textOf, textsOf } from '@/api/read'
 import { decideRole, type RoleCode } from '@/common/roles'
 
-export const useSessionStore = defineStore('session', () => {
+function createSessionStore() {
   const token = ref('')
   const hasNetwork = ref(true)
   /** Fixed for the whole run; sent as `flag` by the product editor. */
@@ -132,9 +133,31 @@ export const useSessionStore = defineStore('session', () => {
     restoreUserInfo,
     getNetwork,
   }
-})
+}
 
-export type SessionStore = ReturnType<typeof useSessionStore>
+/** The session store: read as plain fields (`store.token`, `store.role`), written by its mutations. */
+export type SessionStore = Reactive<ReturnType<typeof createSessionStore>>
+
+let scope: EffectScope | null = null
+let session: SessionStore | null = null
+
+/** The one session store of the run, made at its first read. */
+export function useSessionStore(): SessionStore {
+  if (!session) {
+    // Its own scope: the store's computed fields outlive the component that read it first.
+    scope = effectScope(true)
+    session = scope.run(() => reactive(createSessionStore())) ?? null
+    if (!session) throw new Error('the session store could not be made')
+  }
+  return session
+}
+
+/** Drops the session store; the next read makes a fresh one (each test case starts so). */
+export function resetSessionStore(): void {
+  scope?.stop()
+  scope = null
+  session = null
+}
 
 /** The user record kept on the device; {} when none is stored or it is unreadable. */
 export function storedUserInfo(): UserInfo {

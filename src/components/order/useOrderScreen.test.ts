@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import type { ApiResponse, ShipFields, ShopOrderListFields } from '@/api/types'
 import { shownFailure } from '@/common/util'
 import { deferred, fail, fakeServer, form, ok, pathOf, type FakeServer } from '@/common/testing'
 import { setTransport, type HttpResponse } from '@/platform'
 import { showToast } from '@/platform/feedback'
-import { useSessionStore } from '@/store'
+import { resetSessionStore, useSessionStore } from '@/store'
 import { regionAddress, SELF_PICKUP, streetAddress, type OrderDetailData, type OrderRecord } from './orders'
 import { useOrderScreen, type OrderScreenOptions } from './useOrderScreen'
 
@@ -48,7 +47,7 @@ function screen(over: Partial<OrderScreenOptions> = {}, pages: OrderRecord[][] =
 let server: FakeServer
 beforeEach(() => {
   vi.clearAllMocks()
-  setActivePinia(createPinia())
+  resetSessionStore()
   useSessionStore().login({ token: 't0k' })
   server = fakeServer({ '/order/orderDetail': ok(delivery) })
 })

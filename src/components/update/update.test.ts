@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import {
   downloadFile,
   getPlatform,
@@ -17,7 +16,7 @@ import {
 } from '@/platform'
 import { msg } from '@/common/util'
 import { fakeServer, ok, pathOf } from '@/common/testing'
-import { useSessionStore } from '@/store'
+import { resetSessionStore, useSessionStore } from '@/store'
 import type { VersionInfo } from '@/api/types'
 import Update from './update.vue'
 
@@ -64,7 +63,7 @@ function downloading(status: number, ...steps: [number, number][]) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  setActivePinia(createPinia())
+  resetSessionStore()
   useSessionStore().login({ token: 't0k' })
 })
 afterEach(() => {

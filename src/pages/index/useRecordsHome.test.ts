@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { setStorageSync, setTransport, type HttpResponse } from '@/platform'
 import { msg } from '@/common/util'
 import { deferred, fail, fakeServer, form, ok, type FakeServer } from '@/common/testing'
 import type { BranchListData, OrderListData, OrderRow } from '@/api/types'
-import { useSessionStore } from '@/store'
+import { resetSessionStore, useSessionStore } from '@/store'
 import { ONE_SHOP_ONLY, useRecordsHome } from './useRecordsHome'
 
 vi.mock('@/common/util', async (importOriginal) => ({
@@ -43,7 +42,7 @@ const sentTo = (path: string) => server.to(path).map(form)
 
 beforeEach(() => {
   localStorage.clear()
-  setActivePinia(createPinia())
+  resetSessionStore()
   vi.mocked(msg).mockClear()
   server = fakeServer({ [TOTAL]: ok({ online: 2, offline: 3 }) })
 })
@@ -86,6 +85,20 @@ describe('records home', () => {
     const home = useRecordsHome()
     expect(home.start()).toBe(false)
     expect(server.to(BRANCHES)).toEqual([])
+  })
+
+  it('asks for no page at a bottom reach before the branches have come', async () => {
+    signedIn('supplier')
+    const branchesHeld = deferred<HttpResponse>()
+    server.routes[BRANCHES] = () => branchesHeld.promise
+    server.routes[LIST] = listReply(3, 20)
+    const home = useRecordsHome()
+    home.start()
+    await home.loadMore()
+    expect(sentTo(LIST)).toEqual([])
+    branchesHeld.resolve(branches('一店'))
+    await flushPromises()
+    expect(sentTo(LIST).map((f) => f.pageNum)).toEqual(['1'])
   })
 
   it('loads the stored shop after the branches, and builds the picker by role', async () => {

@@ -209,6 +209,14 @@ export function useRecordsHome() {
     return reload()
   }
 
+  /**
+   * The next page, at the list's bottom. None before the branches have come: the first load
+   * has not begun, and the empty screen's bottom is in view from the start.
+   */
+  function loadMore(): Promise<void> {
+    return branches.value === null ? Promise.resolve() : list.loadMore()
+  }
+
   function pickShop(position: number): void {
     if (array.value.length <= 1) {
       msg(ONE_SHOP_ONLY)
@@ -245,7 +253,7 @@ export function useRecordsHome() {
     prependArrivals,
     loadTotals,
     pageNum: list.pageNum,
-    loadMore: list.loadMore,
+    loadMore,
     start,
     refresh,
     pickShop,

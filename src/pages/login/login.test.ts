@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { reactive, ref } from 'vue'
 import { PAGE_KEY, getStorageSync, reLaunch, setTransport, type PageInstance } from '@/platform'
 import { showToast } from '@/platform/feedback'
 import { decrypt } from '@/common/cipher'
 import { readSavedLogins } from '@/common/savedAccounts'
 import { fakeServer, ok, type Reply } from '@/common/testing'
-import { useSessionStore } from '@/store'
+import { useSessionStore, resetSessionStore } from '@/store'
 import Login from './index.vue'
 
 vi.mock('@/platform/feedback', async (importOriginal) => ({
@@ -38,14 +37,13 @@ function loginPage(): PageInstance {
 }
 
 async function signIn(loginReply: Reply) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  resetSessionStore()
   const server = fakeServer({
     '/user/login': loginReply,
     '/user/info': ok({ userId: 'u1', roles: ['supplier'] }),
   })
   const page = loginPage()
-  const w = mount(Login, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: page } } })
+  const w = mount(Login, { global: { provide: { [PAGE_KEY as symbol]: page } } })
   for (const h of page.hooks.load) h({})
   await w.find('input[name="loginId"]').setValue('supplier01')
   await w.find('input[name="password"]').setValue('123456')

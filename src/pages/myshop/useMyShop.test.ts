@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { chooseLocation, getLocation, navigateBack, setTransport } from '@/platform'
 import { msg } from '@/common/util'
 import { fail, fakeServer, form, ok, query, type FakeServer } from '@/common/testing'
-import { useSessionStore } from '@/store'
+import { resetSessionStore, useSessionStore } from '@/store'
 import type { UploadReply } from '@/components/imgUpload/upload'
 import { PICKED_PLACE_TEXT, useMyShop } from './useMyShop'
 
@@ -66,7 +65,7 @@ function regions(fields: Record<string, string>) {
 const calls: string[] = []
 let server: FakeServer
 beforeEach(() => {
-  setActivePinia(createPinia())
+  resetSessionStore()
   useSessionStore().login({ token: 't0k' })
   vi.clearAllMocks()
   calls.length = 0

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { msg } from '@/common/util'
 import { deferred, fail, fakeServer, form, ok, type FakeServer } from '@/common/testing'
 import { setTransport, type HttpResponse } from '@/platform'
-import { useSessionStore } from '@/store'
+import { resetSessionStore, useSessionStore } from '@/store'
 import { useProductEditor } from './configEditor'
 
 vi.mock('@/common/util', async (importOriginal) => ({
@@ -30,7 +29,7 @@ let server: FakeServer
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  setActivePinia(createPinia())
+  resetSessionStore()
   useSessionStore().login({ token: 't0k' })
   server = fakeServer({
     [VIP]: ok(null),

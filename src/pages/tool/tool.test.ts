@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { reactive, ref } from 'vue'
 import {
   PAGE_KEY,
@@ -15,7 +14,7 @@ import {
 import { msg } from '@/common/util'
 import { deferred, fail, fakeServer, form, ok, type FakeServer } from '@/common/testing'
 import type { UserInfo } from '@/api/types'
-import { useSessionStore } from '@/store'
+import { resetSessionStore, useSessionStore } from '@/store'
 import { Popup } from 'vant'
 import ImgUpload from '@/components/imgUpload/imgUpload.vue'
 import { TAP_BURST_MS } from '@/composables/oncePerBurst'
@@ -67,13 +66,12 @@ function hubPage(): PageInstance {
 
 async function openHub(record: UserInfo = user()) {
   setStorageSync('userInfo', record)
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  resetSessionStore()
   const store = useSessionStore()
   store.login({ token: 't0k' })
   store.setUserInfo({ userInfo: record })
   const page = hubPage()
-  const wrapper = mount(Tool, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: page } } })
+  const wrapper = mount(Tool, { global: { provide: { [PAGE_KEY as symbol]: page } } })
   for (const h of page.hooks.load) h({})
   await flushPromises()
   const sections = () => wrapper.findAll('section').map((s) => s.find('h2').text())
