@@ -78,4 +78,31 @@ describe('the list view', () => {
     wrapper.unmount()
     area.remove()
   })
+
+  it('draws only the lines in view where the view jumps, and those beyond it a task later', async () => {
+    // 100 lines of the estimated 100 px in a 600 px view: lines 50 to 55 are in view at 5,000 px.
+    const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
+    const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
+    await nextTick()
+    const drawn = () =>
+      [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => Number(l.dataset.index))
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+    area.scrollTop = 5000
+    area.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    const jumped = drawn()
+    expect(Math.min(...jumped)).toBeGreaterThanOrEqual(50)
+    expect(Math.max(...jumped)).toBeLessThanOrEqual(56)
+    await new Promise((r) => setTimeout(r))
+    await nextTick()
+    expect(Math.min(...drawn())).toBe(46)
+    expect(Math.max(...drawn())).toBeGreaterThanOrEqual(59)
+    // A scroll within reach of the drawn lines draws the lines beyond the view at once.
+    area.scrollTop = 5300
+    area.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(Math.min(...drawn())).toBe(49)
+    wrapper.unmount()
+    area.remove()
+  })
 })
