@@ -79,30 +79,40 @@ describe('the list view', () => {
     area.remove()
   })
 
-  it('draws only the lines in view where the view jumps, and those beyond it a task later', async () => {
-    // 100 lines of the estimated 100 px in a 600 px view: lines 50 to 55 are in view at 5,000 px.
-    const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
-    const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
-    await nextTick()
-    const drawn = () =>
-      [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => Number(l.dataset.index))
-    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
-    area.scrollTop = 5000
-    area.dispatchEvent(new Event('scroll'))
-    await nextTick()
-    const jumped = drawn()
-    expect(Math.min(...jumped)).toBeGreaterThanOrEqual(50)
-    expect(Math.max(...jumped)).toBeLessThanOrEqual(56)
-    await new Promise((r) => setTimeout(r))
-    await nextTick()
-    expect(Math.min(...drawn())).toBe(46)
-    expect(Math.max(...drawn())).toBeGreaterThanOrEqual(59)
-    // A scroll within reach of the drawn lines draws the lines beyond the view at once.
-    area.scrollTop = 5300
-    area.dispatchEvent(new Event('scroll'))
-    await nextTick()
-    expect(Math.min(...drawn())).toBe(49)
-    wrapper.unmount()
-    area.remove()
-  })
+  // 100 lines of the estimated 100 px in a 600 px view: at 5,000 px lines 50 to 55 are in view.
+  it.each([
+    { way: 'down', from: 0, to: 5000, now: [50, 59], later: [46, 59] },
+    { way: 'up', from: 9400, to: 5000, now: [46, 55], later: [46, 59] },
+  ])(
+    'where the view jumps $way, draws the lines in view and ahead at once, those behind a task later',
+    async ({ from, to, now, later }) => {
+      const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
+      const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
+      const drawn = () => {
+        const at = [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => Number(l.dataset.index))
+        return [Math.min(...at), Math.max(...at)]
+      }
+      const scrollTo = async (top: number) => {
+        area.scrollTop = top
+        area.dispatchEvent(new Event('scroll'))
+        await nextTick()
+      }
+      const aTaskLater = async () => {
+        await new Promise((r) => setTimeout(r))
+        await nextTick()
+      }
+      await nextTick()
+      await scrollTo(from)
+      await aTaskLater()
+      await scrollTo(to)
+      expect(drawn()).toEqual(now)
+      await aTaskLater()
+      expect(drawn()).toEqual(later)
+      // A scroll within reach of the drawn lines draws the lines on both sides at once.
+      await scrollTo(to + 300)
+      expect(drawn()).toEqual([later[0]! + 3, later[1]! + 3])
+      wrapper.unmount()
+      area.remove()
+    },
+  )
 })
