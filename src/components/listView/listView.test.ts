@@ -115,4 +115,38 @@ describe('the list view', () => {
       area.remove()
     },
   )
+
+  it('lets go of the lines it took out, though the browser never sized them', async () => {
+    const observed = new Set<Element>()
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe(t: Element) {
+          observed.add(t)
+        }
+        unobserve(t: Element) {
+          observed.delete(t)
+        }
+        disconnect() {}
+      },
+    )
+    const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
+    const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
+    await nextTick()
+    for (const top of [5000, 9400, 0]) {
+      area.scrollTop = top
+      area.dispatchEvent(new Event('scroll'))
+      await nextTick()
+      await new Promise((r) => setTimeout(r))
+      await nextTick()
+    }
+    const lines = [...observed].filter(
+      (el) => el instanceof HTMLElement && el.classList.contains('list-line'),
+    )
+    expect(lines.length).toBeGreaterThan(0)
+    expect(lines.filter((el) => !el.isConnected)).toEqual([])
+    wrapper.unmount()
+    area.remove()
+    vi.unstubAllGlobals()
+  })
 })
