@@ -1,7 +1,7 @@
 // Wires a paging list (either family) into a list screen: the first load, reaching the
 // bottom of the page or of the screen's own scroll area, the retry of a failed page and the
 // reload on return.
-import { provide, type InjectionKey, type Ref } from 'vue'
+import { onScopeDispose, provide, type InjectionKey, type Ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform'
 import { useReloadOnReturn } from './useReloadOnReturn'
 import { useScrollBottom } from './reachBottom'
@@ -28,8 +28,20 @@ export function useListScreen(list: PagingList, opts: ListScreenOptions = {}): (
   const reload = () => list.reload()
   if (opts.first !== false) onLoad(() => void (opts.first ? opts.first() : reload()))
   const more = () => void list.loadMore()
-  if (opts.scroller) useScrollBottom(opts.scroller, more)
-  else onReachBottom(more)
+  // The bottom is reached by a scroll, in the task that draws the rows the scroll brought into
+  // view: the next page is asked from a task of its own, so that building and sending the call
+  // and drawing the footer's spinner do not make that task longer.
+  let pending: ReturnType<typeof setTimeout> | undefined
+  const atBottom = () => {
+    if (pending !== undefined) return
+    pending = setTimeout(() => {
+      pending = undefined
+      more()
+    })
+  }
+  onScopeDispose(() => clearTimeout(pending))
+  if (opts.scroller) useScrollBottom(opts.scroller, atBottom)
+  else onReachBottom(atBottom)
   // A screen with two lists (the statements' tabs) hands each footer its own retry.
   provide(LIST_RETRY, more)
   if (opts.reloadOnReturn) useReloadOnReturn(reload)

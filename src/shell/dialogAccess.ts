@@ -203,18 +203,25 @@ function scan(): void {
 
 const WATCHED = `${DIALOGS}, .van-overlay, .van-picker`
 
-/** Whether a batch of changes touches a pop-up, its mask or a picker. */
+/**
+ * Whether a batch of changes touches a pop-up, its mask or a picker. A list that draws a dozen
+ * rows makes dozens of records on the same few elements: each changed element is looked at
+ * once, and what was taken out of the page matters only when an open pop-up went with it.
+ */
 function touchesDialogs(records: MutationRecord[]): boolean {
+  const seen = new Set<Node>()
+  let removed = false
   for (const r of records) {
-    if (r.type === 'attributes') {
+    if (!seen.has(r.target)) {
+      seen.add(r.target)
       if (r.target instanceof Element && r.target.closest(WATCHED)) return true
-      continue
     }
-    if (r.target instanceof Element && r.target.closest(WATCHED)) return true
-    for (const n of [...r.addedNodes, ...r.removedNodes])
+    if (r.type !== 'childList') continue
+    for (const n of r.addedNodes)
       if (n instanceof Element && (n.matches(WATCHED) || n.querySelector(WATCHED))) return true
+    if (r.removedNodes.length > 0) removed = true
   }
-  return false
+  return removed && open.some((o) => !o.el.isConnected)
 }
 
 /**

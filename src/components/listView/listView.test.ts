@@ -78,4 +78,75 @@ describe('the list view', () => {
     wrapper.unmount()
     area.remove()
   })
+
+  // 100 lines of the estimated 100 px in a 600 px view: at 5,000 px lines 50 to 55 are in view.
+  it.each([
+    { way: 'down', from: 0, to: 5000, now: [50, 59], later: [46, 59] },
+    { way: 'up', from: 9400, to: 5000, now: [46, 55], later: [46, 59] },
+  ])(
+    'where the view jumps $way, draws the lines in view and ahead at once, those behind a task later',
+    async ({ from, to, now, later }) => {
+      const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
+      const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
+      const drawn = () => {
+        const at = [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => Number(l.dataset.index))
+        return [Math.min(...at), Math.max(...at)]
+      }
+      const scrollTo = async (top: number) => {
+        area.scrollTop = top
+        area.dispatchEvent(new Event('scroll'))
+        await nextTick()
+      }
+      const aTaskLater = async () => {
+        await new Promise((r) => setTimeout(r))
+        await nextTick()
+      }
+      await nextTick()
+      await scrollTo(from)
+      await aTaskLater()
+      await scrollTo(to)
+      expect(drawn()).toEqual(now)
+      await aTaskLater()
+      expect(drawn()).toEqual(later)
+      // A scroll within reach of the drawn lines draws the lines on both sides at once.
+      await scrollTo(to + 300)
+      expect(drawn()).toEqual([later[0]! + 3, later[1]! + 3])
+      wrapper.unmount()
+      area.remove()
+    },
+  )
+
+  it('lets go of the lines it took out, though the browser never sized them', async () => {
+    const observed = new Set<Element>()
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe(t: Element) {
+          observed.add(t)
+        }
+        unobserve(t: Element) {
+          observed.delete(t)
+        }
+        disconnect() {}
+      },
+    )
+    const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
+    const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
+    await nextTick()
+    for (const top of [5000, 9400, 0]) {
+      area.scrollTop = top
+      area.dispatchEvent(new Event('scroll'))
+      await nextTick()
+      await new Promise((r) => setTimeout(r))
+      await nextTick()
+    }
+    const lines = [...observed].filter(
+      (el) => el instanceof HTMLElement && el.classList.contains('list-line'),
+    )
+    expect(lines.length).toBeGreaterThan(0)
+    expect(lines.filter((el) => !el.isConnected)).toEqual([])
+    wrapper.unmount()
+    area.remove()
+    vi.unstubAllGlobals()
+  })
 })
