@@ -1,4 +1,4 @@
-import { expect, seedSession, test, topFrame, watchErrors } from './helpers'
+import { expect, openTool, openTools, seedSession, test, topFrame, watchErrors } from './helpers'
 
 test.describe('a screen whose code fails to load', () => {
   test('says so and loads on "重试"', async ({ page, request }) => {
@@ -29,6 +29,30 @@ test.describe('a screen whose code fails to load', () => {
     await expect(row).toBeVisible()
     // With its styles too, which failed with the code the first time.
     await expect(row).toHaveCSS('display', 'flex')
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('a screen whose code is still on its way', () => {
+  test('keeps a tap on its title bar button and hands it to the screen once it has come', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page)
+    await openTools(page, request, 'supplier01')
+    // The app's files are held until the tap has been made.
+    let release = () => undefined as void
+    const released = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/.+\.(js|css)$/, async (route) => {
+      await released
+      await route.continue()
+    })
+    await openTool(page, '线上订单')
+    const frame = page.locator('section.page-frame[data-page="pages/order/online"]')
+    await frame.getByRole('button', { name: '筛选' }).click()
+    release()
+    await expect(page.getByRole('dialog', { name: '筛选' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '交易成功' })).toBeVisible()
     expect(errors).toEqual([])
   })
 })
