@@ -178,12 +178,20 @@ async function newPage({ signedIn = false, as = session } = {}) {
   return { context, page, cdp, errors }
 }
 
-/** JS and CSS fetched up to a moment: raw bytes, bytes as served, files. */
+/**
+ * JS and CSS fetched up to a moment, and the fonts the screen asked for by the time this is read
+ * (a font is fetched when text in it is first drawn, just after; the floor's icon font rides
+ * inside its stylesheet): raw bytes, bytes as served, files.
+ */
 async function codeBytes(page, until) {
   return page.evaluate((t) => {
+    const path = (e) => new URL(e.name).pathname
     const code = performance
       .getEntriesByType('resource')
-      .filter((e) => e.startTime <= t && /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
+      .filter(
+        (e) =>
+          (e.startTime <= t && /\.(js|css)(\?|$)/.test(path(e))) || /\.(woff2?|ttf|otf)(\?|$)/.test(path(e)),
+      )
     return {
       raw: code.reduce((s, e) => s + e.decodedBodySize, 0),
       served: code.reduce((s, e) => s + e.encodedBodySize, 0),
@@ -571,7 +579,7 @@ async function main() {
   const plain = await twoStartRuns(plainUrl, 'li.row', { worker: false })
   if (process.env.BENCH_QUICK) {
     console.log(table([
-      ['JS+CSS until the login screen is usable', `${kb(login.served)} in ${login.files} files`, `${kb(floor.served)}`, ratio(login.served, floor.served), '≤ 1.30'],
+      ['JS, CSS and fonts until the login screen is usable', `${kb(login.served)} in ${login.files} files`, `${kb(floor.served)}`, ratio(login.served, floor.served), '≤ 1.30'],
       ['navigation → first transaction row', msText(home.at), msText(plain.at), ratio(home.at, plain.at), '≤ 2.00'],
       ['second start → first transaction row', msText(home.second), msText(plain.second), ratio(home.second, plain.second), '≤ 1.50'],
     ]))
@@ -590,9 +598,9 @@ async function main() {
 
   const bytes = (b) => `${kb(b.served)} served, ${kb(b.raw)} raw, ${b.files} files`
   const rows = [
-    ['JS+CSS until the login screen is usable', bytes(login), bytes(floor), ratio(login.served, floor.served), '≤ 1.30'],
+    ['JS, CSS and fonts until the login screen is usable', bytes(login), bytes(floor), ratio(login.served, floor.served), '≤ 1.30'],
     ['  (time to usable)', msText(login.at), msText(floor.at), ratio(login.at, floor.at), ''],
-    ['JS+CSS until the records home first row', bytes(home), bytes(floor), ratio(home.served, floor.served), ''],
+    ['JS, CSS and fonts until the records home first row', bytes(home), bytes(floor), ratio(home.served, floor.served), ''],
     ['navigation → first transaction row, signed in', msText(home.at), `${msText(plain.at)} (plain DOM)`, ratio(home.at, plain.at), '≤ 2.00'],
     ['second start → first transaction row (code from the service worker)', msText(home.second), `${msText(plain.second)} (plain DOM, second load)`, ratio(home.second, plain.second), '≤ 1.50'],
     ...tapped.results.map((t) => [`tap → first data: ${t.name}`, msText(t.ms), '', '', '']),
