@@ -158,6 +158,7 @@ describe('the current user', () => {
     store.shopId,
     store.shopUserId,
     store.role,
+    store.user.userId,
   ]
 
   it.each([
@@ -165,27 +166,27 @@ describe('the current user', () => {
       name: "the store's record",
       held: { userId: 'u1', shopId: 'p1', shopUserId: 's1', roles: ['clerk'] },
       kept: {},
-      seen: ['u1', 'p1', 's1', 'clerk'],
+      seen: ['u1', 'p1', 's1', 'clerk', 'u1'],
     },
     {
       name: "the kept record before the server's arrives",
       held: null,
       kept: { userId: 'u2', shopId: 'p2', shopUserId: 's2', roles: ['supplier'] },
-      seen: ['u2', 'p2', 's2', 'supplier'],
+      seen: ['u2', 'p2', 's2', 'supplier', 'u2'],
     },
     {
       name: 'ids sent as numbers, as text',
       held: null,
       kept: { userId: 7, shopId: 8, shopUserId: 9 },
-      seen: ['7', '8', '9', ''],
+      seen: ['7', '8', '9', '', 7],
     },
     {
       name: 'fields that are no ids, as nothing',
       held: null,
       kept: { userId: { id: 1 }, shopId: null },
-      seen: ['', '', '', ''],
+      seen: ['', '', '', '', { id: 1 }],
     },
-    { name: 'nobody', held: null, kept: null, seen: ['', '', '', ''] },
+    { name: 'nobody', held: null, kept: null, seen: ['', '', '', '', undefined] },
   ])('reads $name', ({ held, kept, seen }) => {
     if (kept) localStorage.setItem('userInfo', JSON.stringify(kept))
     const store = useSessionStore()
@@ -199,11 +200,11 @@ describe('the current user', () => {
   it('follows the record as it is replaced, and clears on sign-out', () => {
     setStorageSync('userInfo', { userId: 'old', roles: ['clerk'] })
     const store = useSessionStore()
-    expect(current(store)).toEqual(['old', '', '', 'clerk'])
+    expect(current(store)).toEqual(['old', '', '', 'clerk', 'old'])
     store.setUserInfo({ userInfo: { userId: 'new', shopId: 'p1' } })
-    expect(current(store)).toEqual(['new', 'p1', '', ''])
+    expect(current(store)).toEqual(['new', 'p1', '', '', 'new'])
     store.logout()
-    expect(current(store)).toEqual(['', '', '', ''])
+    expect(current(store)).toEqual(['', '', '', '', undefined])
   })
 })
 

@@ -37,6 +37,8 @@ function createSessionStore() {
   const userId = current('userId')
   const shopId = current('shopId')
   const shopUserId = current('shopUserId')
+  /** The current user's record: the store's, else the one kept on the device. */
+  const user = computed<UserInfo>(() => (textOf(userInfo.value.userId) ? userInfo.value : keptRecord()))
   /** The role decided from the store's record; from the kept one until the store has decided. */
   const role = computed<RoleCode | ''>(() => decidedRole.value ?? decideRole(keptRecord()))
 
@@ -118,6 +120,7 @@ function createSessionStore() {
     loadData,
     dialogFlag,
     userInfo,
+    user,
     role,
     userId,
     shopId,

@@ -35,8 +35,11 @@ export function rangeHolds(start: string, end: string, day: string): boolean {
   return (!start || start <= day) && (!end || day <= end)
 }
 
+// Swedish writes dates as YYYY-MM-DD. Made once: a formatter is costly to make at every poll.
+let chinaDates: Intl.DateTimeFormat | null = null
+
 /** Today in China (YYYY-MM-DD), whatever the device's zone. */
 export function chinaToday(at = new Date()): string {
-  // Swedish writes dates as YYYY-MM-DD.
-  return new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(at)
+  chinaDates ??= new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' })
+  return chinaDates.format(at)
 }

@@ -1,23 +1,22 @@
-// State and flows of the tool hub: the balance figures, the stored user record, the menu
+// State and flows of the tool hub: the balance figures, the current user record, the menu
 // for the role (once `showShop` has answered), and the refresh.
 import { computed, ref } from 'vue'
-import { getStorageSync, hideLoading, showLoading } from '@/platform'
+import { hideLoading, showLoading } from '@/platform'
 import { balanceData, showShop } from '@/api'
 import type { BalanceData, UserInfo } from '@/api/types'
-import { ignoreShown, needData, recordOf, textOf } from '@/api/read'
+import { ignoreShown, needData, textOf } from '@/api/read'
 import { useSessionStore } from '@/store'
 import { roleData } from '@/common/roles'
 import { hideBranchList, hidesBranchList, toolMenu, visibleMenu, type ToolEntry } from './menu'
 import { balanceLayout, cvpSum, formatBalance } from './balance'
 
-/** The stored user record, with the fields the hub shows read as text. */
-export function readStoredUser(): UserInfo {
-  const stored = recordOf(getStorageSync('userInfo')) as UserInfo
+/** The user record with the fields the hub shows read as text. */
+export function shownUser(record: UserInfo): UserInfo {
   return {
-    ...stored,
-    name: textOf(stored.name),
-    loginId: textOf(stored.loginId),
-    avatar: textOf(stored.avatar),
+    ...record,
+    name: textOf(record.name),
+    loginId: textOf(record.loginId),
+    avatar: textOf(record.avatar),
   }
 }
 
@@ -81,7 +80,7 @@ export function useHub() {
     showLoading()
     const balance = requestBalance()
     const user = store.getUserInfo().then(() => {
-      userInfo.value = readStoredUser()
+      userInfo.value = shownUser(store.user)
     }, ignoreShown)
     const calls = [balance, user]
     if (!hasLoad.value) calls.push(loadMenu())
@@ -91,7 +90,7 @@ export function useHub() {
   /** The first load. */
   function start(): void {
     void requestBalance()
-    userInfo.value = readStoredUser()
+    userInfo.value = shownUser(store.user)
     store.setRole({ userInfo: userInfo.value })
     void loadMenu()
   }
