@@ -1,15 +1,9 @@
 // The provider form's checks, in the order the form tests its fields.
 import type { Check } from '@/composables/useSaveAndReturn'
+import type { AddShengdailiFields } from '@/api/types'
 
-export interface ProviderForm {
-  regId?: string
-  businessName?: string
-  businessMobile?: string
-  idCard?: string
-  email?: string
-  address?: string
-  regions?: string
-}
+/** What the form holds: the fields `addShengdaili` sends. */
+export type ProviderForm = AddShengdailiFields
 
 const required: [keyof ProviderForm, string][] = [
   ['regId', '请输入账号'],
