@@ -191,10 +191,14 @@ test.describe('transaction records home', () => {
     const before = await page.evaluate(() => localStorage.getItem('token'))
     await expireTokens(request, 'supplier01')
 
-    // The next page meets the expired token; the app signs in again and reopens the home.
+    // The next page meets the expired token; the app signs in again and reopens the home: a
+    // home of its own, not the one that was scrolled (that one is marked).
+    await topFrame(page).evaluate((el) => el.setAttribute('data-before-renewal', ''))
     const renewed = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/login')
     await scrollToBottom(page)
     await renewed
+    await expect(page.locator('section.page-frame[data-before-renewal]')).toHaveCount(0)
+    await expect(topFrame(page)).toHaveCount(1)
     await expect(footer(page)).toHaveText('上拉显示更多')
     await expectListSize(rowsOf(page), 20)
     expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe(before)
