@@ -9,7 +9,11 @@ interface Row {
 const page = (from: number) => Array.from({ length: 20 }, (_, i) => ({ id: from + i }))
 
 /** `view`: the size the area reports (the test's document lays nothing out). */
-function mountInScrollArea(rows: ReturnType<typeof ref<Row[]>>, view?: { width: number; height: number }) {
+function mountInScrollArea(
+  rows: ReturnType<typeof ref<Row[]>>,
+  view?: { width: number; height: number },
+  draw = (row: Row) => h('p', `#${row.id}`),
+) {
   const area = document.createElement('div')
   area.style.overflowY = 'auto'
   area.style.height = '600px'
@@ -23,7 +27,7 @@ function mountInScrollArea(rows: ReturnType<typeof ref<Row[]>>, view?: { width: 
       h(
         ListView<Row>,
         { rows: rows.value ?? [], keyOf: (r: Row) => r.id, status: 'more', label: '测试' },
-        { row: ({ row }: { row: Row }) => h('p', `#${row.id}`) },
+        { row: ({ row }: { row: Row }) => draw(row) },
       ),
   })
   const wrapper = mount(Host, { attachTo: area })
@@ -148,5 +152,62 @@ describe('the list view', () => {
     wrapper.unmount()
     area.remove()
     vi.unstubAllGlobals()
+  })
+})
+
+describe('the list view as it grows', () => {
+  const drawnLines = (area: HTMLElement) =>
+    [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => Number(l.dataset.index))
+  const aTaskLater = async () => {
+    await new Promise((r) => setTimeout(r))
+    await nextTick()
+  }
+
+  it('tells every drawn row its place and the new size, without drawing the rows again', async () => {
+    const drawnRows: number[] = []
+    const rows = ref<Row[]>(page(1))
+    const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 }, (row) => {
+      drawnRows.push(row.id)
+      return h('p', `#${row.id}`)
+    })
+    await nextTick()
+    const items = () =>
+      [...area.querySelectorAll('[role="listitem"]')].map((el) => [
+        el.textContent,
+        el.getAttribute('aria-posinset'),
+        el.getAttribute('aria-setsize'),
+      ])
+    expect(items()[0]).toEqual(['#1', '1', '20'])
+    const before = new Set(drawnRows)
+    drawnRows.length = 0
+    rows.value = [...rows.value, ...page(21)]
+    await nextTick()
+    await aTaskLater()
+    expect(items().length).toBeGreaterThan(0)
+    expect(items().every(([text, at, size]) => text === `#${at}` && size === '40')).toBe(true)
+    expect(drawnRows.filter((id) => before.has(id))).toEqual([])
+    wrapper.unmount()
+    area.remove()
+  })
+
+  it('draws the lines of a page that come into view at once, those below the view a task later', async () => {
+    const rows = ref<Row[]>(page(1))
+    const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
+    await nextTick()
+    // 20 lines of the estimated 100 px: at 1,500 px the view shows lines 15 to 19 and the
+    // space below them (the footer).
+    area.scrollTop = 1500
+    area.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    await aTaskLater()
+    expect(Math.max(...drawnLines(area))).toBe(19)
+    rows.value = [...rows.value, ...page(21)]
+    await nextTick()
+    expect(Math.max(...drawnLines(area))).toBe(20)
+    await aTaskLater()
+    expect(Math.max(...drawnLines(area))).toBe(24)
+    expect(area.scrollTop).toBe(1500)
+    wrapper.unmount()
+    area.remove()
   })
 })
