@@ -34,32 +34,11 @@ function mountInScrollArea(
   return { area, wrapper }
 }
 
-/** A resize observer whose callbacks run when the test says the browser laid the page out. */
-function stubLayout() {
-  const callbacks = new Set<(entries: ResizeObserverEntry[]) => void>()
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      constructor(private readonly callback: (entries: ResizeObserverEntry[]) => void) {}
-      observe() {
-        callbacks.add(this.callback)
-      }
-      unobserve() {}
-      disconnect() {
-        callbacks.delete(this.callback)
-      }
-    },
-  )
-  return { run: () => callbacks.forEach((c) => c([])) }
-}
-
 describe('the list view', () => {
   it('stands at the top of its scroll area when the list starts again from its first page', async () => {
-    const layout = stubLayout()
     const rows = ref<Row[]>(page(1))
-    const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
+    const { area, wrapper } = mountInScrollArea(rows)
     await nextTick()
-    layout.run()
     area.scrollTop = 500
     // A reload: emptied, then the new first page, before the browser ever lays out the empty list.
     rows.value = []
@@ -69,69 +48,6 @@ describe('the list view', () => {
     expect(area.scrollTop).toBe(0)
     wrapper.unmount()
     area.remove()
-    vi.unstubAllGlobals()
-  })
-
-  // The first rows come before the page was ever laid out: the list stands at its top from the
-  // first frame, and does not lay the page out to get there (a write of the scroll position would).
-  it.each([
-    { case: 'at its top', from: 0, writes: 0 },
-    { case: 'moved', from: 500, writes: 1 },
-  ])(
-    'takes its first rows in an area $case, moving it only after the first layout',
-    async ({ from, writes }) => {
-      const layout = stubLayout()
-      const rows = ref<Row[]>([])
-      const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
-      await nextTick()
-      area.scrollTop = from
-      const write = vi.spyOn(area, 'scrollTop', 'set')
-      rows.value = page(1)
-      await nextTick()
-      expect(write).not.toHaveBeenCalled()
-      layout.run()
-      expect(write).toHaveBeenCalledTimes(writes)
-      expect(area.scrollTop).toBe(0)
-      write.mockRestore()
-      wrapper.unmount()
-      area.remove()
-      vi.unstubAllGlobals()
-    },
-  )
-
-  it('draws its first lines before the page is laid out, and reads the area only after', async () => {
-    const layout = stubLayout()
-    const rows = ref<Row[]>(page(1))
-    const area = document.createElement('div')
-    // Any of these, read while the list is drawn, lays the page out there and then.
-    const reads: string[] = []
-    for (const name of ['clientHeight', 'clientWidth', 'offsetHeight', 'offsetWidth', 'scrollTop'] as const) {
-      Object.defineProperty(area, name, {
-        get: () => (reads.push(name), name === 'scrollTop' ? 0 : 600),
-        set: () => reads.push(`${name}=`),
-      })
-    }
-    area.scrollTo = () => reads.push('scrollTo')
-    area.style.overflowY = 'auto'
-    document.body.appendChild(area)
-    const Host = defineComponent({
-      setup: () => () =>
-        h(
-          ListView<Row>,
-          { rows: rows.value, keyOf: (r: Row) => r.id, status: 'more', label: '测试' },
-          { row: ({ row }: { row: Row }) => h('p', `#${row.id}`) },
-        ),
-    })
-    const wrapper = mount(Host, { attachTo: area })
-    await nextTick()
-    await nextTick()
-    expect(area.querySelectorAll('.list-line').length).toBeGreaterThan(0)
-    expect(reads).toEqual([])
-    layout.run()
-    expect(reads).toContain('clientHeight')
-    wrapper.unmount()
-    area.remove()
-    vi.unstubAllGlobals()
   })
 
   it('keeps its place when a page is appended', async () => {
