@@ -1,12 +1,16 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page, type Request } from '@playwright/test'
 import { TAP_BURST_MS } from '../src/composables/oncePerBurst'
 import { seedSession, test, topFrame, watchCalls, watchErrors } from './helpers'
 
-/** Counts the replies the page receives for one operation path. */
+/** The replies to the calls to `path` sent from now on (not to one already on its way). */
 function watchReplies(page: Page, path: string): unknown[] {
   const replies: unknown[] = []
+  const sent = new Set<Request>()
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) sent.add(r)
+  })
   page.on('response', (r) => {
-    if (new URL(r.url()).pathname === path) replies.push(r.status())
+    if (sent.has(r.request())) replies.push(r.status())
   })
   return replies
 }
