@@ -28,10 +28,6 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   fullyParallel: false,
   workers: workerCount(),
-  // One more try for a test that failed: the silent renewal test on the records home fails about
-  // once in three full runs under load (page 2 is not asked after the reopened home's bottom) and
-  // is being chased; a retried test is reported as flaky, not hidden.
-  retries: 1,
   reporter: [['list']],
   use: {
     ...devices['iPhone 13'],

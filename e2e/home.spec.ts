@@ -186,8 +186,12 @@ test.describe('transaction records home', () => {
 
   test('an expired token is renewed silently while the merchant keeps working', async ({ page, request }) => {
     const errors = watchErrors(page)
+    // The update check goes out once the first rows show; the token runs out after it has
+    // come back, so that the next page is what meets the expired token.
+    const checked = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/appVersionInfo')
     await signIn(page, 'supplier01')
     await expectListSize(rowsOf(page), 20)
+    await checked
     const before = await page.evaluate(() => localStorage.getItem('token'))
     await expireTokens(request, 'supplier01')
 

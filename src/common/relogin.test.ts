@@ -5,7 +5,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { useSessionStore, resetSessionStore } from '@/store'
 import { encrypt } from './cipher'
 import { request } from './request'
-import { fail, fakeServer, form, ok, query, settled, type Reply } from './testing'
+import { deferred, fail, fakeServer, form, ok, query, settled, type Reply } from './testing'
 
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
@@ -255,6 +255,54 @@ describe('request: an expired login', () => {
     expect(server.paths().filter((p) => p === '/user/login')).toHaveLength(1)
     expect(showModal).toHaveBeenCalledTimes(1)
     expect(showModal).toHaveBeenCalledWith({ title: '登录已过期', showCancel: false })
+  })
+
+  describe('calls that ran out with the same token', () => {
+    // The records home's next page and the update check, both sent with the old token: the
+    // second "expired" reply comes while the re-login runs, or after it is done.
+    it.each([
+      { name: 'while the re-login runs', late: false },
+      { name: 'after the re-login is done', late: true },
+    ])('sign in again and reopen the page once ($name)', async ({ late }) => {
+      vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/index/index', query: {} }])
+      saveAccounts([{ loginId: 'shop01', loginPwd: encrypt('s3cret') }])
+      const second = deferred<Reply>()
+      const server = fakeServer({
+        '/order/orderList': expired,
+        '/app/appVersionInfo': () => second.promise,
+        '/user/login': ok({ token: 'T2' }),
+        '/user/info': ok({ userId: 'u1' }),
+      })
+      const page = request({ url: '/order/orderList', method: 'post' })
+      const check = request({ url: '/app/appVersionInfo', method: 'post' })
+      if (late) await settled(page)
+      second.resolve(expired)
+      await settled(check)
+
+      expect(server.to('/user/login')).toHaveLength(1)
+      expect(reLaunch).toHaveBeenCalledTimes(1)
+      expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
+      expect(store.token).toBe('T2')
+      expect(showModal).not.toHaveBeenCalled()
+    })
+
+    it('an action among them fails with the word to do it again; the page is reopened once', async () => {
+      vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/tool/tool', query: {} }])
+      saveAccounts([{ loginId: 'shop01', loginPwd: encrypt('s3cret') }])
+      const server = fakeServer({
+        '/x': expired,
+        '/account/applyWithdraw': expired,
+        '/user/login': ok({ token: 'T2' }),
+        '/user/info': ok({ userId: 'u1' }),
+      })
+      void request({ url: '/x', method: 'post' })
+      const act = request({ url: '/account/applyWithdraw', method: 'post', action: true })
+      await expect(act).rejects.toMatchObject({ code: '9998' })
+      await settled(Promise.resolve())
+      expect(server.to('/user/login')).toHaveLength(1)
+      expect(toasts()).toEqual(['登录已过期，已重新登录，请重新操作'])
+      expect(reLaunch).toHaveBeenCalledTimes(1)
+    })
   })
 
   it('renews again when a renewed token runs out later', async () => {

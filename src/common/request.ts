@@ -151,54 +151,43 @@ function isRefusal(e: unknown): boolean {
   return 'code' in e
 }
 
+// The silent re-login under way or done for the token it replaced. Calls sent with that token
+// and answered "expired" while it runs, or after it, join it instead of signing in again: a
+// page whose calls run out together is signed in and reopened once.
+interface Renewal {
+  from: string
+  done: Promise<boolean>
+  settled: boolean
+  reopened: boolean
+}
+let renewal: Renewal | null = null
+
 /**
- * The server says the login has expired: sign in again with the last account, or give up
- * with the login dialog. A login call that is itself answered so is not retried, which would
- * repeat without end; nor is a token that the last re-login has only just obtained.
- *
- * `interrupted` is given for an action: after a silent re-login it fails the call with the
- * word to do it again, and the page stays as it is; without it the page is reopened.
- * A refused re-login means the saved password no longer works (changed, or the account
- * removed): it is forgotten and the login dialog leads to the login screen, the account
+ * Signs in again with the last account and reads the user record: true when the session is
+ * renewed. A refused re-login means the saved password no longer works (changed, or the
+ * account removed): it is forgotten and the login dialog leads to the login screen, the account
  * filled in. A re-login without a reply ends quietly: the password may still be good.
  */
-function handleExpiredLogin(
-  reply: Record<string, unknown>,
-  isLogin: boolean,
-  sentToken: string,
-  interrupted: ((failure: object) => void) | null,
-): void {
-  const title = typeof reply.msg === 'string' ? reply.msg : ''
+function renew(sentToken: string, title: string): Promise<boolean> {
   const link = currentSession()
-  if (isLogin || isFreshToken(sentToken)) {
-    loginDialog(title)
-    return
-  }
   const state = link.state()
-  link
+  return link
     .signInAgain()
     .then((res) => {
       if (!res) {
         loginDialog(title)
-        return
+        return false
       }
       console.debug('request: login expired, signing in again')
       const token = tokenOf(res)
       if (!token) {
         console.debug('request: the silent login answered no token')
         loginDialog(title)
-        return
+        return false
       }
-      const path = topPagePath()
       renewed = { token, at: Date.now() }
       state.login({ token })
-      return state.getUserInfo().then(() => {
-        if (interrupted) {
-          msg(RELOGIN_REDO_TEXT)
-          interrupted(shownFailure(reply))
-        } else if (TAB_PAGES.includes(path)) reLaunch(path)
-        else redirectTo(path)
-      })
+      return state.getUserInfo().then(() => true)
     })
     .catch((e: unknown) => {
       // A failed call has shown its own toast; anything else is a fault of the app.
@@ -208,9 +197,67 @@ function handleExpiredLogin(
         forgetLastPassword()
         loginDialog(title)
       }
-      // The action ends failed, so its screen is usable again.
-      interrupted?.(shownFailure(reply))
+      return false
     })
+}
+
+/**
+ * The renewal of `sentToken`: the one under way, or the one done that the session still holds
+ * the token of; else a new one.
+ */
+function renewalOf(sentToken: string, title: string): Renewal {
+  const known = renewal
+  if (known?.from === sentToken && (!known.settled || currentSession().state().token !== sentToken)) return known
+  const started: Renewal = { from: sentToken, done: renew(sentToken, title), settled: false, reopened: false }
+  renewal = started
+  // A renewal that did not come through may be tried again by the next expired call.
+  void started.done.then((ok) => {
+    started.settled = true
+    if (!ok && renewal === started) renewal = null
+  })
+  return started
+}
+
+/**
+ * The server says the login has expired: sign in again with the last account, or give up
+ * with the login dialog. A login call that is itself answered so is not retried, which would
+ * repeat without end; nor is a token that the last re-login has only just obtained.
+ *
+ * `interrupted` is given for an action: after a silent re-login it fails the call with the
+ * word to do it again, and the page stays as it is; without it the page is reopened, once for
+ * all the calls that ran out with the same token.
+ */
+function handleExpiredLogin(
+  reply: Record<string, unknown>,
+  isLogin: boolean,
+  sentToken: string,
+  interrupted: ((failure: object) => void) | null,
+): void {
+  const title = typeof reply.msg === 'string' ? reply.msg : ''
+  if (isLogin || isFreshToken(sentToken)) {
+    loginDialog(title)
+    return
+  }
+  const joined = renewalOf(sentToken, title)
+  void joined.done
+    .then((ok) => {
+      if (!ok) {
+        // The action ends failed, so its screen is usable again.
+        interrupted?.(shownFailure(reply))
+        return
+      }
+      if (interrupted) {
+        msg(RELOGIN_REDO_TEXT)
+        interrupted(shownFailure(reply))
+        return
+      }
+      if (joined.reopened) return
+      joined.reopened = true
+      const path = topPagePath()
+      if (TAB_PAGES.includes(path)) reLaunch(path)
+      else redirectTo(path)
+    })
+    .catch((e: unknown) => console.error('request: reopening the page after the silent login failed', e))
 }
 
 // --- request -----------------------------------------------------------------------
