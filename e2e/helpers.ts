@@ -366,6 +366,14 @@ export async function scrollToBottom(page: Page): Promise<void> {
   })
 }
 
+/**
+ * The reply to the update check, which a start sends once the first screen is idle: a test
+ * that takes the network or the token away waits for it, so that its own step meets the change.
+ */
+export function updateChecked(page: Page): Promise<unknown> {
+  return page.waitForResponse((r) => new URL(r.url()).pathname === '/app/appVersionInfo')
+}
+
 /** Sets funds of the account through the sandbox control (amounts as "100.00"). */
 export async function setFunds(
   request: APIRequestContext,

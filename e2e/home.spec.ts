@@ -8,6 +8,7 @@ import {
   seedSession,
   signIn,
   topFrame,
+  updateChecked,
   watchErrors,
   test,
   expectListSize,
@@ -154,8 +155,11 @@ test.describe('transaction records home', () => {
   })
 
   test('offline shows the no-network view, and "刷新" recovers', async ({ page, context, request }) => {
+    // The network goes after the update check, so that the summary's "刷新" is what meets it.
+    const checked = updateChecked(page)
     await openHome(page, request, 'supplier01')
     await expectListSize(rowsOf(page), 20)
+    await checked
     await context.setOffline(true)
     await page.getByRole('button', { name: '刷新' }).click()
     await expect(page.getByText('目前没有网络，请检查网络设置')).toBeVisible()
@@ -186,9 +190,8 @@ test.describe('transaction records home', () => {
 
   test('an expired token is renewed silently while the merchant keeps working', async ({ page, request }) => {
     const errors = watchErrors(page)
-    // The update check goes out once the first rows show; the token runs out after it has
-    // come back, so that the next page is what meets the expired token.
-    const checked = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/appVersionInfo')
+    // The token runs out after the update check, so that the next page is what meets it.
+    const checked = updateChecked(page)
     await signIn(page, 'supplier01')
     await expectListSize(rowsOf(page), 20)
     await checked

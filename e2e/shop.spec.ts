@@ -8,6 +8,7 @@ import {
   signIn,
   swipeLeft,
   topFrame,
+  updateChecked,
   watchErrors,
   test,
   expectListSize,
@@ -174,7 +175,10 @@ test.describe('clerks', () => {
     request,
   }) => {
     const errors = watchErrors(page)
+    // The token runs out after the home's update check, so that the save is what meets it.
+    const checked = updateChecked(page)
     await signIn(page, 'supplier01')
+    await checked
     await page.getByRole('tab', { name: '营销工具' }).click()
     await openTool(page, '店员配置')
     await button(page, '添加').click()

@@ -207,7 +207,8 @@ function renew(sentToken: string, title: string): Promise<boolean> {
  */
 function renewalOf(sentToken: string, title: string): Renewal {
   const known = renewal
-  if (known?.from === sentToken && (!known.settled || currentSession().state().token !== sentToken)) return known
+  if (known?.from === sentToken && (!known.settled || currentSession().state().token !== sentToken))
+    return known
   const started: Renewal = { from: sentToken, done: renew(sentToken, title), settled: false, reopened: false }
   renewal = started
   // A renewal that did not come through may be tried again by the next expired call.

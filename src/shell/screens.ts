@@ -1,6 +1,7 @@
 // What the shell knows about the screens: the one a start opens, the browser's title of a
 // screen, and whether the screen on top is the first one of this start.
-import { getStorageSync, initialHashUrl } from '@/platform'
+import { initialHashUrl } from '@/platform'
+import { useSessionStore } from '@/store'
 
 export const APP_NAME = 'Marelto'
 
@@ -11,7 +12,7 @@ export const HOME = '/pages/index/index'
  * device where someone has signed in, else the login screen.
  */
 export function startAddress(): string {
-  return initialHashUrl() ?? (getStorageSync('logined') ? HOME : '/pages/login/index')
+  return initialHashUrl() ?? (useSessionStore().signedIn ? HOME : '/pages/login/index')
 }
 
 /** The browser's title while a screen is shown: its title bar text, then the app's name. */

@@ -4,7 +4,6 @@
 // same role and app, is answered by that reply (once); any other call goes to the server as
 // usual. Only the sending moves earlier: the calls, their fields and what their replies show
 // stay the home's.
-import { getStorageSync } from '@/platform'
 import { getTimes } from '@/common/dates'
 import { branchList, orderList, orderTotal } from '@/api/session'
 import { textOf } from '@/api/read'
@@ -50,7 +49,7 @@ function send<K extends HomeCall>(name: K, fields: Parameters<Operations[K]>[0] 
  */
 export function sendHomeCalls(): void {
   const store = useSessionStore()
-  if (!store.token || !getStorageSync('logined')) return
+  if (!store.token || !store.signedIn) return
   const today = getTimes.getToday()
   const range = { startTime: today, endTime: today, apiId: '' }
   const userId = store.shopUserId

@@ -59,12 +59,28 @@ describe('signing in and out', () => {
     expect(getStorageSync('userInfo')).toEqual({ userId: 'u1', shopUserId: 's1' })
   })
 
+  it.each([
+    { kept: 'true', signedIn: true },
+    { kept: '', signedIn: false },
+    { kept: undefined, signedIn: false },
+  ])('a start reads the sign-in mark kept on the device ($kept)', ({ kept, signedIn }) => {
+    if (kept !== undefined) setStorageSync('logined', kept)
+    expect(useSessionStore().signedIn).toBe(signedIn)
+  })
+
+  it('a sign-in is marked in the store and on the device', () => {
+    const store = useSessionStore()
+    store.markSignedIn()
+    expect(store.signedIn).toBe(true)
+    expect(getStorageSync('logined')).toBe('true')
+  })
+
   it('logout clears the sign-in but keeps the role and the saved accounts', () => {
     const store = useSessionStore()
     const saved = JSON.stringify([{ loginId: 'shop01', loginPwd: 'x' }])
     setStorageSync('loginInfos', saved)
     setStorageSync('RememberLoginPwd', true)
-    setStorageSync('logined', 'true')
+    store.markSignedIn()
     store.login({ token: 'T1' })
     store.setUserInfo({ userInfo: { userId: 'u1', roles: ['supplier'] } })
     store.setRole({ userInfo: store.userInfo })
@@ -72,6 +88,7 @@ describe('signing in and out', () => {
     store.logout()
 
     expect(store.token).toBe('')
+    expect(store.signedIn).toBe(false)
     expect(store.userInfo).toEqual({})
     expect(store.role).toBe('supplier')
     expect(getStorageSync('token')).toBe('')

@@ -1,4 +1,4 @@
-// The session store: who is signed in (the user record, and `userId`, `shopId`, `shopUserId` and
+// The session store: who is signed in (the sign-in mark, the token, the user record, and `userId`, `shopId`, `shopUserId` and
 // `role` read from it), the network flag, the login-dialog guard and the
 // reload flag between an editor and the list below it. Mutations are the only writers.
 // At start-up it hands `request` the session and its silent re-login step.
@@ -15,6 +15,8 @@ import { decideRole, type RoleCode } from '@/common/roles'
 
 function createSessionStore() {
   const token = ref('')
+  /** Someone has signed in on this device and not signed out (kept as `logined`). */
+  const signedIn = ref(!!getStorageSync('logined'))
   const hasNetwork = ref(true)
   /** Fixed for the whole run; sent as `flag` by the product editor. */
   const flag = 0 as const
@@ -52,6 +54,12 @@ function createSessionStore() {
     dialogFlag.value = v
   }
 
+  /** A sign-in by the login screen: the device remembers it until the sign-out. */
+  function markSignedIn(): void {
+    signedIn.value = true
+    setStorageSync('logined', 'true')
+  }
+
   function login(payload: { token: string }): void {
     token.value = payload.token
     setStorageSync('token', payload.token)
@@ -60,6 +68,7 @@ function createSessionStore() {
   /** Ends the sign-in; the role and the saved accounts stay. */
   function logout(): void {
     token.value = ''
+    signedIn.value = false
     userInfo.value = {}
     setStorageSync('token', '')
     setStorageSync('logined', '')
@@ -115,6 +124,7 @@ function createSessionStore() {
 
   return {
     token,
+    signedIn,
     hasNetwork,
     flag,
     loadData,
@@ -127,6 +137,7 @@ function createSessionStore() {
     shopUserId,
     load,
     setDialogFlag,
+    markSignedIn,
     login,
     logout,
     setNetwork,

@@ -1,7 +1,6 @@
 // State and rules of the transaction records home: the shop picker, the date range, the
 // paged rows with their totals, and the ring shares.
 import { computed, ref, watch } from 'vue'
-import { getStorageSync } from '@/platform'
 import { msg } from '@/common/util'
 import { useSessionStore } from '@/store'
 import { orderTotal, type CallOptions } from '@/api'
@@ -185,7 +184,7 @@ export function useRecordsHome() {
 
   /** The first load; `false` when nobody has signed in on this device. */
   function start(): boolean {
-    if (!getStorageSync('logined')) return false
+    if (!store.signedIn) return false
     userId.value = store.shopUserId
     loadBranches().catch(branchesFailed)
     return true

@@ -144,7 +144,7 @@ export function useLoginForm() {
           return
         }
         setStorageSync('RememberLoginPwd', remember)
-        setStorageSync('logined', 'true')
+        store.markSignedIn()
         void rememberLogin(name, password, remember).then((list) => (loginInfos.value = list))
         store.login({ token })
         store.getUserInfo().then(
