@@ -266,7 +266,7 @@ describe('request: an expired login', () => {
     ])('sign in again and reopen the page once ($name)', async ({ late }) => {
       vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/index/index', query: {} }])
       saveAccounts([{ loginId: 'shop01', loginPwd: encrypt('s3cret') }])
-      const second = deferred<Reply>()
+      const second = deferred<HttpResponse>()
       const server = fakeServer({
         '/order/orderList': expired,
         '/app/appVersionInfo': () => second.promise,
