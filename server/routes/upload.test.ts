@@ -270,7 +270,7 @@ describe('an upload the client abandons', () => {
         formHead({ type: 'image/png', data: png }) +
         'x'.repeat(5000),
     )
-    // Gone once the server is reading the picture; the log has its say when the server has
+    // Gone once the server has the request; the log has its say when the server has
     // given up on the request.
     await received
     socket.destroy()
