@@ -2,17 +2,17 @@ import { expect, type Locator, type Page, type Request } from '@playwright/test'
 import { TAP_BURST_MS } from '../src/composables/oncePerBurst'
 import { seedSession, test, topFrame, watchCalls, watchErrors } from './helpers'
 
-/** The replies to the calls to `path` sent from now on (not to one already on its way). */
-function watchReplies(page: Page, path: string): unknown[] {
-  const replies: unknown[] = []
-  const sent = new Set<Request>()
+/** Whether the first call to `path` sent from now on has had its reply. */
+function watchFirstReply(page: Page, path: string): () => boolean {
+  let first: Request | null = null
+  let replied = false
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) sent.add(r)
+    if (!first && new URL(r.url()).pathname === path) first = r
   })
   page.on('response', (r) => {
-    if (sent.has(r.request())) replies.push(r.status())
+    if (r.request() === first) replied = true
   })
-  return replies
+  return () => replied
 }
 
 // Every button that sends a call sends one per tap burst: three taps within a moment, as a
@@ -86,24 +86,31 @@ test.describe('one call per tap burst', () => {
     test(`${b.name} sends ${b.path} once for three quick taps`, async ({ page, request }) => {
       const errors = watchErrors(page)
       await seedSession(page, request, b.loginId)
+      await page.clock.install()
       await page.goto(`/#/${b.page}`)
       await expect(frame(page)).toBeVisible()
       await page.waitForLoadState('networkidle')
       if (b.open) await b.open(page).click()
       const button = b.button(page)
       await expect(button).toBeVisible()
+      // The page's clock stands still from here (no poll of the list comes between) until the
+      // test moves it past the burst.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
       const calls = watchCalls(page, b.path)
-      const replies = watchReplies(page, b.path)
+      const replied = watchFirstReply(page, b.path)
       await button.evaluate((el: HTMLElement) => {
         el.click()
         el.click()
         el.click()
       })
-      await expect.poll(() => calls.length).toBe(1)
-      // A tap held back until the reply, or until the burst is over, would go out by then.
-      await expect.poll(() => replies.length).toBe(1)
-      await page.waitForTimeout(TAP_BURST_MS)
-      expect(calls).toHaveLength(1)
+      await expect.poll(() => calls.length).toBeGreaterThan(0)
+      // A tap held back until the reply, or until the burst is over, goes out once the reply
+      // has come and the clock has passed the burst, before the screen has settled. (With its
+      // frames held, a list may go on to its next page: another call, not one of the taps'.)
+      await expect.poll(replied).toBe(true)
+      await page.clock.runFor(TAP_BURST_MS)
+      await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0)
+      expect(calls.filter((c) => c === calls[0])).toHaveLength(1)
       expect(errors).toEqual([])
     })
   }

@@ -118,29 +118,40 @@ test.describe('export', () => {
     await page.getByRole('button', { name: '筛选' }).click()
     await page.getByRole('button', { name: '开始时间' }).click()
     await pick(page, `${Number(localToday().slice(0, 4)) - 1}年`)
-    // Slow pages, so that the progress is there to cancel.
-    let inFlight = 0
-    let asked = 0
+    // The pages after the first are held until "取消" has been tapped, so that the progress is
+    // there to cancel and the pages under way then come back after it.
+    let cancelled = false
+    let release!: () => void
+    const released = new Promise<void>((r) => (release = r))
+    const asked: { page: string; afterCancel: boolean }[] = []
     await page.route('**/order/orderList', async (route) => {
-      asked++
-      inFlight++
-      await new Promise((r) => setTimeout(r, 300))
+      const pageNum = new URLSearchParams(route.request().postData() ?? '').get('pageNum') ?? ''
+      asked.push({ page: pageNum, afterCancel: cancelled })
+      if (asked.length > 1) await released
       await route.continue()
-      inFlight--
     })
     let downloads = 0
     page.on('download', () => downloads++)
-    await page.getByRole('button', { name: '导出', exact: true }).click()
+    const exportButton = page.getByRole('button', { name: '导出', exact: true })
+    await exportButton.click()
     const progress = page.getByRole('dialog', { name: '导出' })
     await expect(progress.getByText(/^正在导出 \d+\/\d+$/)).toBeVisible()
     await progress.getByRole('button', { name: '取消' }).click()
     await expect(progress).toBeHidden()
-    const askedAtCancel = asked
-    // The pages under way when "取消" was tapped come back; nothing more is asked, nothing saved.
-    await expect.poll(() => inFlight).toBe(0)
-    await page.waitForLoadState('networkidle')
-    expect(asked).toBe(askedAtCancel)
-    expect(downloads).toBe(0)
+    cancelled = true
+    release()
+    // A second export, run to its end, settles the first: the cancelled one asks for no page
+    // of its own meanwhile and saves nothing, so the second's pages are each asked once and
+    // one file is saved.
+    await page.getByRole('button', { name: '筛选' }).click()
+    const saved = page.waitForEvent('download')
+    await exportButton.click()
+    await saved
+    await expect(page.getByText('导出成功')).toBeVisible()
+    const again = asked.filter((a) => a.afterCancel).map((a) => Number(a.page))
+    expect(again.length).toBeGreaterThan(1)
+    expect([...again].sort((a, b) => a - b)).toEqual(again.map((_, i) => i + 1))
+    expect(downloads).toBe(1)
   })
 
   test('the account statement exports the tab in view over the dates of its filter', async ({

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Page, type Request } from '@playwright/test'
 import { openTools, seedSession, topFrame, watchErrors, test } from './helpers'
 
 // The hub's "刷新" covers the page with a loading indicator while the balance is asked for.
@@ -57,10 +57,24 @@ test.describe('a signed-in start', () => {
     })
     return { asked, taken }
   }
-  /** The start-up's code comes late, as on a mobile line. */
+  /**
+   * The start-up's code comes late, as on a mobile line: only once the page's first script has
+   * had its answers (or its failures) for every first call.
+   */
   async function slowStartCode(page: Page) {
+    const settled = new Set<string>()
+    let allSettled!: () => void
+    const early = new Promise<void>((r) => (allSettled = r))
+    const settle = (r: Request) => {
+      const path = new URL(r.url()).pathname
+      if (!FIRST.includes(path)) return
+      settled.add(path)
+      if (settled.size === FIRST.length) allSettled()
+    }
+    page.on('requestfinished', settle)
+    page.on('requestfailed', settle)
     await page.route('**/assets/start-*.js', async (route) => {
-      await new Promise((r) => setTimeout(r, 800))
+      await early
       await route.continue()
     })
   }

@@ -1,17 +1,11 @@
 // CVP points: the statement and the transfer.
-import type { Amount, PageInfo } from './common'
-import type { OwnIds, StatementDates, StatementRecord } from './funds'
+import type { StatementData, StatementFields } from './funds'
 
 /** Fields of `scorexDetail`: status 1 earnings, 2 expenditure. */
-export type ScorexDetailFields = OwnIds &
-  StatementDates & { pageNum: number; pageSize: number; status: number }
+export type ScorexDetailFields = StatementFields
 
 /** `data` of `scorexDetail`: the available and frozen CVP and a page of one status. */
-export interface ScorexDetailData {
-  scorex?: Amount
-  rscorex?: Amount
-  sysLogs?: Partial<PageInfo<StatementRecord>>
-}
+export type ScorexDetailData = StatementData<'scorex' | 'rscorex', 'sysLogs'>
 
 /** Fields of `turnScorexMes`: the password as typed, leading zeros kept. */
 export type TurnScorexMesFields = {

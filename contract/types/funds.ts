@@ -1,5 +1,5 @@
 // Balances, the account statement, withdrawals and bank cards.
-import type { Amount, PageInfo } from './common'
+import type { Amount, PageFields, PageInfo } from './common'
 
 /** `data` of `balanceData`. */
 export interface BalanceData {
@@ -19,19 +19,18 @@ export type OwnIds = { loginUserId?: string; employeeUserId?: string; userId?: s
 /** The date range of a statement: year-month-day text, or '' while no search was made. */
 export type StatementDates = { startTime: string; endTime: string }
 
+/** Fields of a statement's page: the movements of one status over the range. */
+export type StatementFields = OwnIds & StatementDates & PageFields & { status: number }
+
 /** Fields of `getAccountList`: status 1 expenditure, 2 income; the six tags are each 1. */
-export type GetAccountListFields = OwnIds &
-  StatementDates & {
-    pageNum: number
-    pageSize: number
-    status: number
-    tag1: 1
-    tag2: 1
-    tag3: 1
-    tag4: 1
-    tag5: 1
-    tag6: 1
-  }
+export type GetAccountListFields = StatementFields & {
+  tag1: 1
+  tag2: 1
+  tag3: 1
+  tag4: 1
+  tag5: 1
+  tag6: 1
+}
 
 /** One movement of a statement; shown unchanged. */
 export interface StatementRecord {
@@ -41,12 +40,13 @@ export interface StatementRecord {
   [field: string]: unknown
 }
 
-/** `data` of `getAccountList`: the totals over the range and a page of one status. */
-export interface AccountListData {
-  expenditure?: Amount
-  income?: Amount
-  pageList?: Partial<PageInfo<StatementRecord>>
+/** `data` of a statement: a figure under each name in `Figures`, a page of one status under `List`. */
+export type StatementData<Figures extends string, List extends string> = { [F in Figures]?: Amount } & {
+  [L in List]?: Partial<PageInfo<StatementRecord>>
 }
+
+/** `data` of `getAccountList`: the totals over the range and a page of one status. */
+export type AccountListData = StatementData<'expenditure' | 'income', 'pageList'>
 
 /** Fields of `applyWithdraw`. */
 export type ApplyWithdrawFields = {

@@ -1,6 +1,6 @@
 import { connect } from 'node:net'
 import { PassThrough, Readable } from 'node:stream'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { encodePng } from '../png'
 import { at, must, testApp, type TestApp } from '../testing'
 import { MAX_UPLOAD_BYTES } from './upload'
@@ -262,6 +262,7 @@ describe('an upload the client abandons', () => {
     const { app } = await testApp({ logger: true, logFormat: 'short', logStream: log })
     await app.listen({ host: '127.0.0.1', port: 0 })
     const { port } = app.server.address() as { port: number }
+    const received = new Promise<void>((r) => app.server.once('request', () => r()))
     const socket = connect(port, '127.0.0.1')
     socket.write(
       `POST /tukUploadUtil/upload HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
@@ -269,14 +270,15 @@ describe('an upload the client abandons', () => {
         formHead({ type: 'image/png', data: png }) +
         'x'.repeat(5000),
     )
-    await new Promise((r) => setTimeout(r, 200))
+    // Gone once the server has the request; the log has its say when the server has
+    // given up on the request.
+    await received
     socket.destroy()
-    await new Promise((r) => setTimeout(r, 300))
+    const about = () =>
+      lines.split('\n').filter((l) => l.includes('/tukUploadUtil/upload') || /error|fault/.test(l))
+    await vi.waitFor(() => expect(about()).not.toEqual([]))
     await app.close()
-    const about = lines
-      .split('\n')
-      .filter((l) => l.includes('/tukUploadUtil/upload') || /error|fault/.test(l))
-    expect(about).toEqual([
+    expect(about()).toEqual([
       expect.stringMatching(/ info POST \/tukUploadUtil\/upload abandoned by the client$/),
     ])
   })

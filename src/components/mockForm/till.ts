@@ -18,58 +18,50 @@ export interface TillTable {
   order?: { no: string; time: string; dishes: Dish[] }
 }
 
+/** A dish as the till lists it: name, how many, price of one in cents. */
+type DishLine = [name: string, qty: number, price: number]
+
+/** A table in use, with its open order. */
+function seated(
+  no: string,
+  seats: number,
+  state: TableState,
+  order: { no: string; time: string },
+  dishes: DishLine[],
+): TillTable {
+  return {
+    no,
+    seats,
+    state,
+    order: { ...order, dishes: dishes.map(([name, qty, price]) => ({ name, qty, price })) },
+  }
+}
+
 export const tables: TillTable[] = [
-  {
-    no: 'A01',
-    seats: 4,
-    state: '用餐中',
-    order: {
-      no: 'CS202612230012',
-      time: '2026-12-23 11:52:06',
-      dishes: [
-        { name: '招牌牛肉面', qty: 2, price: 3200 },
-        { name: '水煮鱼', qty: 1, price: 8800 },
-        { name: '米饭', qty: 4, price: 200 },
-        { name: '可乐', qty: 2, price: 400 },
-      ],
-    },
-  },
+  seated('A01', 4, '用餐中', { no: 'CS202612230012', time: '2026-12-23 11:52:06' }, [
+    ['招牌牛肉面', 2, 3200],
+    ['水煮鱼', 1, 8800],
+    ['米饭', 4, 200],
+    ['可乐', 2, 400],
+  ]),
   { no: 'A02', seats: 2, state: '空闲' },
-  {
-    no: 'A03',
-    seats: 6,
-    state: '待结账',
-    order: {
-      no: 'CS202612230018',
-      time: '2026-12-23 12:18:40',
-      dishes: [
-        { name: '北京烤鸭(半只)', qty: 1, price: 12800 },
-        { name: '宫保鸡丁', qty: 1, price: 4200 },
-        { name: '清蒸鲈鱼', qty: 1, price: 9800 },
-        { name: '凉拌黄瓜', qty: 1, price: 1200 },
-        { name: '鲜榨橙汁', qty: 3, price: 1800 },
-        { name: '米饭', qty: 6, price: 200 },
-        { name: '茶位费', qty: 6, price: 175 },
-      ],
-    },
-  },
+  seated('A03', 6, '待结账', { no: 'CS202612230018', time: '2026-12-23 12:18:40' }, [
+    ['北京烤鸭(半只)', 1, 12800],
+    ['宫保鸡丁', 1, 4200],
+    ['清蒸鲈鱼', 1, 9800],
+    ['凉拌黄瓜', 1, 1200],
+    ['鲜榨橙汁', 3, 1800],
+    ['米饭', 6, 200],
+    ['茶位费', 6, 175],
+  ]),
   { no: 'B01', seats: 4, state: '空闲' },
-  {
-    no: 'B02',
-    seats: 8,
-    state: '用餐中',
-    order: {
-      no: 'CS202612230021',
-      time: '2026-12-23 12:35:12',
-      dishes: [
-        { name: '海鲜拼盘', qty: 1, price: 26800 },
-        { name: '红烧肉', qty: 1, price: 5800 },
-        { name: '松鼠桂鱼', qty: 1, price: 10800 },
-        { name: '清炒时蔬', qty: 1, price: 2800 },
-        { name: '啤酒', qty: 5, price: 1000 },
-      ],
-    },
-  },
+  seated('B02', 8, '用餐中', { no: 'CS202612230021', time: '2026-12-23 12:35:12' }, [
+    ['海鲜拼盘', 1, 26800],
+    ['红烧肉', 1, 5800],
+    ['松鼠桂鱼', 1, 10800],
+    ['清炒时蔬', 1, 2800],
+    ['啤酒', 5, 1000],
+  ]),
   { no: 'B03', seats: 4, state: '已预订' },
 ]
 

@@ -6,16 +6,21 @@ import { pictureSrc, standIn } from './picture'
 
 const srcOf = (w: ReturnType<typeof mount>) => w.get('img').attributes('src')
 
-describe('Picture', () => {
+describe.each([
+  ['Picture', (src: unknown) => srcOf(mount(Picture, { props: { src, fallback: '/person.png' } }))],
+  ['a plain picture with a stand-in', (src: unknown) => pictureSrc(src, '/person.png')],
+])('%s', (_, shownFor) => {
   it.each([
     ['an address', '/a.png', '/a.png'],
     ['an empty address', '', '/person.png'],
     ['no address', undefined, '/person.png'],
     ['a number', 12, '/person.png'],
-  ])('given %s shows %s', (_, src, shown) => {
-    expect(srcOf(mount(Picture, { props: { src, fallback: '/person.png' } }))).toBe(shown)
+  ])('given %s shows %s', (_case, src, shown) => {
+    expect(shownFor(src)).toBe(shown)
   })
+})
 
+describe('Picture', () => {
   it('stands the fallback in for a picture that fails, and tries a new address again', async () => {
     const row = { img: '/broken.png' }
     const w = mount(Picture, { props: { src: row.img, fallback: '/person.png' } })
@@ -38,15 +43,6 @@ describe('Picture', () => {
 })
 
 describe('a plain picture with a stand-in', () => {
-  it.each([
-    ['an address', '/a.png', '/a.png'],
-    ['an empty address', '', '/person.png'],
-    ['no address', undefined, '/person.png'],
-    ['a number', 12, '/person.png'],
-  ])('given %s shows %s', (_, src, shown) => {
-    expect(pictureSrc(src, '/person.png')).toBe(shown)
-  })
-
   it('stands the fallback in for a picture that fails, once, and a new address is tried again', async () => {
     const Tile = defineComponent({
       props: { src: { type: String, required: true } },
