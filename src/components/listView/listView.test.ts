@@ -34,11 +34,32 @@ function mountInScrollArea(
   return { area, wrapper }
 }
 
+/** A resize observer whose callbacks run when the test says the browser laid the page out. */
+function stubLayout() {
+  const callbacks = new Set<(entries: ResizeObserverEntry[]) => void>()
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: (entries: ResizeObserverEntry[]) => void) {}
+      observe() {
+        callbacks.add(this.callback)
+      }
+      unobserve() {}
+      disconnect() {
+        callbacks.delete(this.callback)
+      }
+    },
+  )
+  return { run: () => callbacks.forEach((c) => c([])) }
+}
+
 describe('the list view', () => {
   it('stands at the top of its scroll area when the list starts again from its first page', async () => {
+    const layout = stubLayout()
     const rows = ref<Row[]>(page(1))
-    const { area, wrapper } = mountInScrollArea(rows)
+    const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
     await nextTick()
+    layout.run()
     area.scrollTop = 500
     // A reload: emptied, then the new first page, before the browser ever lays out the empty list.
     rows.value = []
@@ -48,7 +69,35 @@ describe('the list view', () => {
     expect(area.scrollTop).toBe(0)
     wrapper.unmount()
     area.remove()
+    vi.unstubAllGlobals()
   })
+
+  // The first rows come before the page was ever laid out: the list stands at its top from the
+  // first frame, and does not lay the page out to get there (a write of the scroll position would).
+  it.each([
+    { case: 'at its top', from: 0, writes: 0 },
+    { case: 'moved', from: 500, writes: 1 },
+  ])(
+    'takes its first rows in an area $case, moving it only after the first layout',
+    async ({ from, writes }) => {
+      const layout = stubLayout()
+      const rows = ref<Row[]>([])
+      const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
+      await nextTick()
+      area.scrollTop = from
+      const write = vi.spyOn(area, 'scrollTop', 'set')
+      rows.value = page(1)
+      await nextTick()
+      expect(write).not.toHaveBeenCalled()
+      layout.run()
+      expect(write).toHaveBeenCalledTimes(writes)
+      expect(area.scrollTop).toBe(0)
+      write.mockRestore()
+      wrapper.unmount()
+      area.remove()
+      vi.unstubAllGlobals()
+    },
+  )
 
   it('keeps its place when a page is appended', async () => {
     const rows = ref<Row[]>(page(1))

@@ -1,6 +1,10 @@
 // The scroll area a list lives in (the page's, or a pane of its own), and what the list does
 // with it: fill the rest of its height, so that a pull starts anywhere below the list's top,
 // and stand at the top when the list starts again from its first page.
+//
+// The list's first render asks the browser for no size and no scroll position (that would lay
+// the page out there and then, and again once the render is done): sizes are read in the
+// resize observer's callback, after the browser's own layout and before it paints.
 import { onMounted, onScopeDispose, ref, type Ref } from 'vue'
 
 /** The nearest ancestor that scrolls vertically. */
@@ -32,19 +36,32 @@ export function useScrollArea(root: Ref<HTMLElement | null | undefined>, rows?: 
   /** The list's least height: the rest of the view under its top. */
   const fill = ref(0)
   const offset = ref(0)
+  /** The area was laid out since the list came (its sizes were read once). */
+  let laidOut = false
+  /** The list asked to stand at its top before that. */
+  let topDue = false
   const measure = () => {
-    if (!root.value || !area.value || area.value.clientHeight === 0) return
-    fill.value = restOfView(root.value, area.value)
-    if (rows?.value) offset.value = offsetIn(rows.value, area.value)
+    const el = area.value
+    if (!root.value || !el || el.clientHeight === 0) return
+    laidOut = true
+    // After the layout a read costs nothing, and a move shows in the frame being drawn.
+    if (topDue && el.scrollTop !== 0) el.scrollTop = 0
+    topDue = false
+    fill.value = restOfView(root.value, el)
+    if (rows?.value) offset.value = offsetIn(rows.value, el)
   }
   let observer: ResizeObserver | null = null
   onMounted(() => {
-    area.value = scrollParentOf(root.value)
-    measure()
-    if (typeof ResizeObserver === 'undefined' || !area.value) return
-    // The area's own size (a shown page, a turned phone) and what stands above the list.
+    const el = (area.value = scrollParentOf(root.value))
+    if (!el) return
+    if (typeof ResizeObserver === 'undefined') {
+      measure()
+      return
+    }
+    // The area's own size (a shown page, a turned phone) and what stands above the list; the
+    // first callback comes after the area's first layout.
     observer = new ResizeObserver(measure)
-    observer.observe(area.value)
+    observer.observe(el)
     const above = root.value?.previousElementSibling
     if (above) observer.observe(above)
   })
@@ -55,7 +72,10 @@ export function useScrollArea(root: Ref<HTMLElement | null | undefined>, rows?: 
     offset,
     measure,
     toTop: () => {
-      if (area.value) area.value.scrollTop = 0
+      if (!area.value) return
+      // The first rows of a list just come: its first layout tells whether the area moves.
+      if (observer && !laidOut) topDue = true
+      else area.value.scrollTop = 0
     },
   }
 }
