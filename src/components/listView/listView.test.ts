@@ -99,6 +99,41 @@ describe('the list view', () => {
     },
   )
 
+  it('draws its first lines before the page is laid out, and reads the area only after', async () => {
+    const layout = stubLayout()
+    const rows = ref<Row[]>(page(1))
+    const area = document.createElement('div')
+    // Any of these, read while the list is drawn, lays the page out there and then.
+    const reads: string[] = []
+    for (const name of ['clientHeight', 'clientWidth', 'offsetHeight', 'offsetWidth', 'scrollTop'] as const) {
+      Object.defineProperty(area, name, {
+        get: () => (reads.push(name), name === 'scrollTop' ? 0 : 600),
+        set: () => reads.push(`${name}=`),
+      })
+    }
+    area.scrollTo = () => reads.push('scrollTo')
+    area.style.overflowY = 'auto'
+    document.body.appendChild(area)
+    const Host = defineComponent({
+      setup: () => () =>
+        h(
+          ListView<Row>,
+          { rows: rows.value, keyOf: (r: Row) => r.id, status: 'more', label: '测试' },
+          { row: ({ row }: { row: Row }) => h('p', `#${row.id}`) },
+        ),
+    })
+    const wrapper = mount(Host, { attachTo: area })
+    await nextTick()
+    await nextTick()
+    expect(area.querySelectorAll('.list-line').length).toBeGreaterThan(0)
+    expect(reads).toEqual([])
+    layout.run()
+    expect(reads).toContain('clientHeight')
+    wrapper.unmount()
+    area.remove()
+    vi.unstubAllGlobals()
+  })
+
   it('keeps its place when a page is appended', async () => {
     const rows = ref<Row[]>(page(1))
     const { area, wrapper } = mountInScrollArea(rows)

@@ -6,6 +6,7 @@
 // the page out there and then, and again once the render is done): sizes are read in the
 // resize observer's callback, after the browser's own layout and before it paints.
 import { onMounted, onScopeDispose, ref, type Ref } from 'vue'
+import { elementScroll, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
 
 /** The nearest ancestor that scrolls vertically. */
 export function scrollParentOf(el: HTMLElement | null | undefined): HTMLElement | null {
@@ -38,15 +39,15 @@ export function useScrollArea(root: Ref<HTMLElement | null | undefined>, rows?: 
   const offset = ref(0)
   /** The area was laid out since the list came (its sizes were read once). */
   let laidOut = false
-  /** The list asked to stand at its top before that. */
-  let topDue = false
+  /** Where the area was asked to stand before that. */
+  let due: number | null = null
   const measure = () => {
     const el = area.value
     if (!root.value || !el || el.clientHeight === 0) return
     laidOut = true
     // After the layout a read costs nothing, and a move shows in the frame being drawn.
-    if (topDue && el.scrollTop !== 0) el.scrollTop = 0
-    topDue = false
+    if (due !== null && el.scrollTop !== due) el.scrollTo({ top: due })
+    due = null
     fill.value = restOfView(root.value, el)
     if (rows?.value) offset.value = offsetIn(rows.value, el)
   }
@@ -74,8 +75,49 @@ export function useScrollArea(root: Ref<HTMLElement | null | undefined>, rows?: 
     toTop: () => {
       if (!area.value) return
       // The first rows of a list just come: its first layout tells whether the area moves.
-      if (observer && !laidOut) topDue = true
+      if (observer && !laidOut) due = 0
       else area.value.scrollTop = 0
     },
+    /** The virtualizer's scroll: one asked before the area's first layout waits for it. */
+    scrollTo: (
+      to: number,
+      options: { adjustments?: number; behavior?: ScrollBehavior },
+      v: Virtualizer<HTMLElement, HTMLElement>,
+    ) => {
+      if (observer && !laidOut) due = to + (options.adjustments ?? 0)
+      else elementScroll(to, options, v)
+    },
   }
+}
+
+/** The size of a list's area as last laid out: the first guess at the view of the next one. */
+let lastView: Rect | null = null
+
+/**
+ * The view's size a list is drawn for before its area was laid out: the last area's, or the
+ * screen's on a start (read without laying the page out; a larger guess draws a line or two
+ * more, and the area's own size comes with its first layout, before the browser paints).
+ */
+export function viewGuess(): Rect {
+  return lastView ?? { width: window.screen.width, height: window.screen.height }
+}
+
+/**
+ * The virtualizer's view of the area's size: from the resize observer, after the browser's own
+ * layout, so that a list's first render does not lay the page out to learn it.
+ */
+export function observeView(v: Virtualizer<HTMLElement, HTMLElement>, report: (rect: Rect) => void) {
+  const el = v.scrollElement
+  if (!el) return undefined
+  const read = () => {
+    if (el.clientHeight === 0) return
+    report((lastView = { width: el.clientWidth, height: el.clientHeight }))
+  }
+  if (typeof ResizeObserver === 'undefined') {
+    read()
+    return undefined
+  }
+  const observer = new ResizeObserver(read)
+  observer.observe(el)
+  return () => observer.disconnect()
 }
