@@ -103,8 +103,9 @@ export function viewGuess(): Rect {
 }
 
 /**
- * The virtualizer's view of the area's size: from the resize observer, after the browser's own
- * layout, so that a list's first render does not lay the page out to learn it.
+ * The virtualizer's view of the area's size: the guess at once (the list draws its first lines
+ * with it), then the area's own from the resize observer, after the browser's own layout, so
+ * that a list's first render does not lay the page out to learn it.
  */
 export function observeView(v: Virtualizer<HTMLElement, HTMLElement>, report: (rect: Rect) => void) {
   const el = v.scrollElement
@@ -117,6 +118,7 @@ export function observeView(v: Virtualizer<HTMLElement, HTMLElement>, report: (r
     read()
     return undefined
   }
+  report(viewGuess())
   const observer = new ResizeObserver(read)
   observer.observe(el)
   return () => observer.disconnect()
