@@ -134,6 +134,102 @@ describe('the list view', () => {
     vi.unstubAllGlobals()
   })
 
+  // A page below the top is hidden: the browser reports its lines at no size. Shown again and
+  // reloaded from its first page, the list draws its first lines at the top, in their places.
+  it('keeps the heights of its lines while hidden, and stands at its first line after a reload', async () => {
+    const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly o: (typeof observers)[number]
+        constructor(callback: ResizeObserverCallback) {
+          observers.push((this.o = { callback, targets: new Set() }))
+        }
+        observe(t: Element) {
+          this.o.targets.add(t)
+        }
+        unobserve(t: Element) {
+          this.o.targets.delete(t)
+        }
+        disconnect() {
+          this.o.targets.clear()
+        }
+      },
+    )
+    let hidden = false
+    const area = document.createElement('div')
+    for (const [name, size] of Object.entries({ clientHeight: 600, clientWidth: 390 }))
+      Object.defineProperty(area, name, { get: () => (hidden ? 0 : size) })
+    let top = 0
+    Object.defineProperty(area, 'scrollTop', {
+      get: () => top,
+      set: (v: number) => (top = Math.max(0, v)),
+    })
+    area.scrollTo = ((o: ScrollToOptions) => {
+      top = Math.max(0, o.top ?? top)
+      area.dispatchEvent(new Event('scroll'))
+    }) as typeof area.scrollTo
+    area.style.overflowY = 'auto'
+    document.body.appendChild(area)
+    /** The browser lays the page out: every observed element gets its size. */
+    const layout = () => {
+      for (const o of [...observers]) {
+        const entries = [...o.targets].map((target) => {
+          const line = target instanceof HTMLElement && target.classList.contains('list-line')
+          const [inlineSize, blockSize] = hidden ? [0, 0] : [390, line ? 85 : 600]
+          return { target, borderBoxSize: [{ inlineSize, blockSize }] } as unknown as ResizeObserverEntry
+        })
+        if (entries.length) o.callback(entries, o as unknown as ResizeObserver)
+      }
+    }
+    const rows = ref<Row[]>(page(1))
+    const Host = defineComponent({
+      setup: () => () =>
+        h(
+          ListView<Row>,
+          { rows: rows.value, keyOf: (r: Row) => r.id, status: 'more', label: '测试' },
+          { row: ({ row }: { row: Row }) => h('p', `#${row.id}`) },
+        ),
+    })
+    const wrapper = mount(Host, { attachTo: area })
+    const settle = async () => {
+      for (let i = 0; i < 3; i++) {
+        await nextTick()
+        layout()
+        await new Promise((r) => setTimeout(r))
+      }
+      await nextTick()
+    }
+    const lines = () =>
+      [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => [
+        Number(l.dataset.index),
+        l.style.transform,
+      ])
+    await settle()
+    expect(lines().slice(0, 2)).toEqual([
+      [0, 'translateY(0px)'],
+      [1, 'translateY(85px)'],
+    ])
+    // Another page opens on top: this one is hidden while it stays.
+    hidden = true
+    await settle()
+    // Back to it: the list starts again from its first page, the same rows as before.
+    hidden = false
+    rows.value = []
+    await nextTick()
+    rows.value = page(1)
+    await settle()
+    expect(top).toBe(0)
+    expect(lines().slice(0, 3)).toEqual([
+      [0, 'translateY(0px)'],
+      [1, 'translateY(85px)'],
+      [2, 'translateY(170px)'],
+    ])
+    wrapper.unmount()
+    area.remove()
+    vi.unstubAllGlobals()
+  })
+
   it('keeps its place when a page is appended', async () => {
     const rows = ref<Row[]>(page(1))
     const { area, wrapper } = mountInScrollArea(rows)
