@@ -15,13 +15,21 @@ function rootFontPx(): number {
   return Number.isFinite(size) && size > 0 ? size : 16
 }
 
+// The column's width and the root font size as read at the start and at each resize: a read
+// while a screen is being drawn would lay the whole page out there and then.
+let read: { column: number; rootFont: number } | null = null
+const sizes = () => (read ??= { column: columnWidth(), rootFont: rootFontPx() })
+
 export function rpxToPx(n: number): number {
-  return n * Math.max(columnWidth() / 750, rootFontPx() * REM_PER_RPX)
+  const { column, rootFont } = sizes()
+  return n * Math.max(column / 750, rootFont * REM_PER_RPX)
 }
 
 export function applyRpxUnit(): void {
-  const set = () =>
-    document.documentElement.style.setProperty('--rpx', `max(${columnWidth() / 750}px, ${REM_PER_RPX}rem)`)
+  const set = () => {
+    read = null
+    document.documentElement.style.setProperty('--rpx', `max(${sizes().column / 750}px, ${REM_PER_RPX}rem)`)
+  }
   set()
   window.addEventListener('resize', set)
 }

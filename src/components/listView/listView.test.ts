@@ -34,11 +34,32 @@ function mountInScrollArea(
   return { area, wrapper }
 }
 
+/** A resize observer whose callbacks run when the test says the browser laid the page out. */
+function stubLayout() {
+  const callbacks = new Set<(entries: ResizeObserverEntry[]) => void>()
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: (entries: ResizeObserverEntry[]) => void) {}
+      observe() {
+        callbacks.add(this.callback)
+      }
+      unobserve() {}
+      disconnect() {
+        callbacks.delete(this.callback)
+      }
+    },
+  )
+  return { run: () => callbacks.forEach((c) => c([])) }
+}
+
 describe('the list view', () => {
   it('stands at the top of its scroll area when the list starts again from its first page', async () => {
+    const layout = stubLayout()
     const rows = ref<Row[]>(page(1))
-    const { area, wrapper } = mountInScrollArea(rows)
+    const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
     await nextTick()
+    layout.run()
     area.scrollTop = 500
     // A reload: emptied, then the new first page, before the browser ever lays out the empty list.
     rows.value = []
@@ -48,6 +69,165 @@ describe('the list view', () => {
     expect(area.scrollTop).toBe(0)
     wrapper.unmount()
     area.remove()
+    vi.unstubAllGlobals()
+  })
+
+  // The first rows come before the page was ever laid out: the list stands at its top from the
+  // first frame, and does not lay the page out to get there (a write of the scroll position would).
+  it.each([
+    { case: 'at its top', from: 0, writes: 0 },
+    { case: 'moved', from: 500, writes: 1 },
+  ])(
+    'takes its first rows in an area $case, moving it only after the first layout',
+    async ({ from, writes }) => {
+      const layout = stubLayout()
+      const rows = ref<Row[]>([])
+      const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
+      await nextTick()
+      area.scrollTop = from
+      const write = vi.spyOn(area, 'scrollTop', 'set')
+      rows.value = page(1)
+      await nextTick()
+      expect(write).not.toHaveBeenCalled()
+      layout.run()
+      expect(write).toHaveBeenCalledTimes(writes)
+      expect(area.scrollTop).toBe(0)
+      write.mockRestore()
+      wrapper.unmount()
+      area.remove()
+      vi.unstubAllGlobals()
+    },
+  )
+
+  it('draws its first lines before the page is laid out, and reads the area only after', async () => {
+    const layout = stubLayout()
+    const rows = ref<Row[]>(page(1))
+    const area = document.createElement('div')
+    // Any of these, read while the list is drawn, lays the page out there and then.
+    const reads: string[] = []
+    for (const name of ['clientHeight', 'clientWidth', 'offsetHeight', 'offsetWidth', 'scrollTop'] as const) {
+      Object.defineProperty(area, name, {
+        get: () => (reads.push(name), name === 'scrollTop' ? 0 : 600),
+        set: () => reads.push(`${name}=`),
+      })
+    }
+    area.scrollTo = () => reads.push('scrollTo')
+    area.style.overflowY = 'auto'
+    document.body.appendChild(area)
+    const Host = defineComponent({
+      setup: () => () =>
+        h(
+          ListView<Row>,
+          { rows: rows.value, keyOf: (r: Row) => r.id, status: 'more', label: '测试' },
+          { row: ({ row }: { row: Row }) => h('p', `#${row.id}`) },
+        ),
+    })
+    const wrapper = mount(Host, { attachTo: area })
+    await nextTick()
+    await nextTick()
+    expect(area.querySelectorAll('.list-line').length).toBeGreaterThan(0)
+    expect(reads).toEqual([])
+    layout.run()
+    expect(reads).toContain('clientHeight')
+    wrapper.unmount()
+    area.remove()
+    vi.unstubAllGlobals()
+  })
+
+  // A page below the top is hidden: the browser reports its lines at no size. Shown again and
+  // reloaded from its first page, the list draws its first lines at the top, in their places.
+  it('keeps the heights of its lines while hidden, and stands at its first line after a reload', async () => {
+    const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly o: (typeof observers)[number]
+        constructor(callback: ResizeObserverCallback) {
+          observers.push((this.o = { callback, targets: new Set() }))
+        }
+        observe(t: Element) {
+          this.o.targets.add(t)
+        }
+        unobserve(t: Element) {
+          this.o.targets.delete(t)
+        }
+        disconnect() {
+          this.o.targets.clear()
+        }
+      },
+    )
+    let hidden = false
+    const area = document.createElement('div')
+    for (const [name, size] of Object.entries({ clientHeight: 600, clientWidth: 390 }))
+      Object.defineProperty(area, name, { get: () => (hidden ? 0 : size) })
+    let top = 0
+    Object.defineProperty(area, 'scrollTop', {
+      get: () => top,
+      set: (v: number) => (top = Math.max(0, v)),
+    })
+    area.scrollTo = ((o: ScrollToOptions) => {
+      top = Math.max(0, o.top ?? top)
+      area.dispatchEvent(new Event('scroll'))
+    }) as typeof area.scrollTo
+    area.style.overflowY = 'auto'
+    document.body.appendChild(area)
+    /** The browser lays the page out: every observed element gets its size. */
+    const layout = () => {
+      for (const o of [...observers]) {
+        const entries = [...o.targets].map((target) => {
+          const line = target instanceof HTMLElement && target.classList.contains('list-line')
+          const [inlineSize, blockSize] = hidden ? [0, 0] : [390, line ? 85 : 600]
+          return { target, borderBoxSize: [{ inlineSize, blockSize }] } as unknown as ResizeObserverEntry
+        })
+        if (entries.length) o.callback(entries, o as unknown as ResizeObserver)
+      }
+    }
+    const rows = ref<Row[]>(page(1))
+    const Host = defineComponent({
+      setup: () => () =>
+        h(
+          ListView<Row>,
+          { rows: rows.value, keyOf: (r: Row) => r.id, status: 'more', label: '测试' },
+          { row: ({ row }: { row: Row }) => h('p', `#${row.id}`) },
+        ),
+    })
+    const wrapper = mount(Host, { attachTo: area })
+    const settle = async () => {
+      for (let i = 0; i < 3; i++) {
+        await nextTick()
+        layout()
+        await new Promise((r) => setTimeout(r))
+      }
+      await nextTick()
+    }
+    const lines = () =>
+      [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => [
+        Number(l.dataset.index),
+        l.style.transform,
+      ])
+    await settle()
+    expect(lines().slice(0, 2)).toEqual([
+      [0, 'translateY(0px)'],
+      [1, 'translateY(85px)'],
+    ])
+    // Another page opens on top: this one is hidden while it stays.
+    hidden = true
+    await settle()
+    // Back to it: the list starts again from its first page, the same rows as before.
+    hidden = false
+    rows.value = []
+    await nextTick()
+    rows.value = page(1)
+    await settle()
+    expect(top).toBe(0)
+    expect(lines().slice(0, 3)).toEqual([
+      [0, 'translateY(0px)'],
+      [1, 'translateY(85px)'],
+      [2, 'translateY(170px)'],
+    ])
+    wrapper.unmount()
+    area.remove()
+    vi.unstubAllGlobals()
   })
 
   it('keeps its place when a page is appended', async () => {
