@@ -268,14 +268,14 @@ describe('the list view', () => {
     { way: 'down', from: 0, to: 5000, now: [50, 59], later: [46, 59] },
     { way: 'up', from: 9400, to: 5000, now: [46, 55], later: [46, 59] },
   ])(
-    'where the view jumps $way, draws the lines in view and ahead at once, those behind a task later',
+    'where the view jumps $way, draws the lines in view and ahead at once, those behind a task later, when it takes out the lines it left',
     async ({ from, to, now, later }) => {
       const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
       const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
-      const drawn = () => {
-        const at = [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => Number(l.dataset.index))
-        return [Math.min(...at), Math.max(...at)]
-      }
+      const lines = () =>
+        [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => Number(l.dataset.index))
+      const span = (at: number[]) => [Math.min(...at), Math.max(...at)]
+      const drawn = () => span(lines())
       const scrollTo = async (top: number) => {
         area.scrollTop = top
         area.dispatchEvent(new Event('scroll'))
@@ -288,12 +288,23 @@ describe('the list view', () => {
       await nextTick()
       await scrollTo(from)
       await aTaskLater()
+      const left = lines()
       await scrollTo(to)
-      expect(drawn()).toEqual(now)
+      expect(span(lines().filter((line) => !left.includes(line)))).toEqual(now)
+      expect(lines()).toEqual(expect.arrayContaining(left))
       await aTaskLater()
       expect(drawn()).toEqual(later)
-      // A scroll within reach of the drawn lines draws the lines on both sides at once.
+      // A scroll within reach of the drawn lines draws the lines on both sides at once; the
+      // lines it leaves go a task later.
       await scrollTo(to + 300)
+      const reach = Array.from({ length: later[1]! - later[0]! + 1 }, (_, i) => later[0]! + 3 + i)
+      expect(lines()).toEqual(expect.arrayContaining(reach))
+      expect(lines().filter((line) => line > later[1]!)).toEqual([
+        later[1]! + 1,
+        later[1]! + 2,
+        later[1]! + 3,
+      ])
+      await aTaskLater()
       expect(drawn()).toEqual([later[0]! + 3, later[1]! + 3])
       wrapper.unmount()
       area.remove()
