@@ -55,7 +55,15 @@ describe('rangeHolds and chinaToday', () => {
     expect(rangeHolds(start, end, '2026-12-26')).toBe(holds)
   })
 
-  it("is China's date just after midnight there, whatever the device's zone", () => {
-    expect(chinaToday(new Date('2026-12-25T16:30:00Z'))).toBe('2026-12-26')
+  it.each([
+    ['2026-12-25T15:59:59.999Z', '2026-12-25'],
+    ['2026-12-25T16:00:00.000Z', '2026-12-26'],
+    ['2026-12-25T16:30:00Z', '2026-12-26'],
+    ['2026-12-31T16:00:00Z', '2027-01-01'],
+    ['2028-02-28T16:00:00Z', '2028-02-29'],
+    // Summer time elsewhere changes nothing in China.
+    ['2026-07-01T15:59:59Z', '2026-07-01'],
+  ])("is China's date at %s, whatever the device's zone: %s", (at, day) => {
+    expect(chinaToday(new Date(at))).toBe(day)
   })
 })

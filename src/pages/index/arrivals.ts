@@ -35,11 +35,13 @@ export function rangeHolds(start: string, end: string, day: string): boolean {
   return (!start || start <= day) && (!end || day <= end)
 }
 
-// Swedish writes dates as YYYY-MM-DD. Made once: a formatter is costly to make at every poll.
-let chinaDates: Intl.DateTimeFormat | null = null
+/** China's clock is UTC+8 all year (no summer time). */
+const CHINA_OFFSET_MS = 8 * 3_600_000
 
-/** Today in China (YYYY-MM-DD), whatever the device's zone. */
+/**
+ * Today in China (YYYY-MM-DD), whatever the device's zone. Worked out from the offset: a date
+ * formatter for a time zone costs tens of milliseconds to make on a slow phone, in the poll's task.
+ */
 export function chinaToday(at = new Date()): string {
-  chinaDates ??= new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' })
-  return chinaDates.format(at)
+  return new Date(at.getTime() + CHINA_OFFSET_MS).toISOString().slice(0, 10)
 }
