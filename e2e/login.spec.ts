@@ -151,14 +151,15 @@ test.describe('login screen', () => {
         JSON.stringify(JSON.stringify([{ loginId: 'clerk01', loginPwd: '' }])),
       ),
     )
+    await page.clock.install()
     await page.goto('/')
     await account(page).focus()
     await expect(savedList(page)).toBeVisible()
     // Out and straight back in: the close of the first blur must not shut it.
     await password(page).focus()
     await account(page).focus()
-    // Past the moment the first blur's close would have come.
-    await page.waitForTimeout(2 * CLOSE_DELAY_MS)
+    // The clock moved past the moment the first blur's close would have come.
+    await page.clock.runFor(2 * CLOSE_DELAY_MS)
     await expect(savedList(page)).toBeVisible()
     await password(page).focus()
     await expect(savedList(page)).toBeHidden()

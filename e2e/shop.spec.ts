@@ -140,6 +140,7 @@ test.describe('clerks', () => {
     request,
   }) => {
     const errors = watchErrors(page)
+    await page.clock.install()
     await openTools(page, request, 'supplier01')
     await openTool(page, '店员配置')
     let release: () => void = () => undefined
@@ -162,8 +163,8 @@ test.describe('clerks', () => {
     release()
     await expect.poll(() => answered).toBe(true)
     await expect(page.getByText('添加成功')).toBeVisible()
-    // Past the pause after a save: still on the list, which shows the new clerk.
-    await page.waitForTimeout(1000)
+    // The clock moved past the pause after a save: still on the list, which shows the new clerk.
+    await page.clock.runFor(1000)
     await expect(heading(page, '店员配置')).toBeVisible()
     await expect(heading(page, '营销工具')).toBeHidden()
     await expect(clerkRow(page, loginId)).toBeVisible()
