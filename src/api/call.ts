@@ -8,7 +8,7 @@ export interface CallOptions {
   quiet?: boolean
 }
 
-type SendOptions = Pick<RequestOptions, 'quiet' | 'action'>
+type SendOptions = Pick<RequestOptions, 'quiet' | 'action' | 'background'>
 
 /** Sends the operation `name` with `data`. */
 export function send<N extends OperationName>(name: N, data: FieldsOf<N>, options: SendOptions = {}) {

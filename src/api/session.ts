@@ -6,7 +6,9 @@ import { send, type CallOptions } from './call'
 
 export type { CallOptions } from './call'
 
-export const getHeartBeat = (data: FieldsOf<'getHeartBeat'> = {}) => send('getHeartBeat', data)
+/** Sent by the hourly timer: an expired login it meets is renewed without reopening the page. */
+export const getHeartBeat = (data: FieldsOf<'getHeartBeat'> = {}) =>
+  send('getHeartBeat', data, { background: true })
 export const login = (data: FieldsOf<'login'>) => send('login', data)
 export const userinfo = (data: FieldsOf<'userinfo'> = {}) => send('userinfo', data)
 

@@ -4,6 +4,7 @@ import { getCurrentPages, reLaunch, redirectTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/feedback'
 import { useSessionStore, resetSessionStore } from '@/store'
 import { encrypt } from './cipher'
+import { getHeartBeat } from '@/api/session'
 import { request } from './request'
 import { deferred, fail, fakeServer, form, ok, query, settled, type Reply } from './testing'
 
@@ -255,6 +256,22 @@ describe('request: an expired login', () => {
     expect(server.paths().filter((p) => p === '/user/login')).toHaveLength(1)
     expect(showModal).toHaveBeenCalledTimes(1)
     expect(showModal).toHaveBeenCalledWith({ title: '登录已过期', showCancel: false })
+  })
+
+  it('a background call (the heartbeat) renews the login and leaves the page as it is', async () => {
+    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/shop/clerkEdit', query: {} }])
+    saveAccounts([{ loginId: 'shop01', loginPwd: encrypt('s3cret') }])
+    const server = fakeServer({
+      '/getHeartBeat': expired,
+      '/user/login': ok({ token: 'T2' }),
+      '/user/info': ok({ userId: 'u1' }),
+    })
+    expect(await settled(getHeartBeat())).toBe(false)
+    expect(server.to('/user/login')).toHaveLength(1)
+    expect(store.token).toBe('T2')
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
   })
 
   describe('calls that ran out with the same token', () => {

@@ -33,6 +33,12 @@ export interface RequestOptions {
    * user typed: the call fails (already shown) with a word to do it again.
    */
   action?: boolean
+  /**
+   * Sent by a timer, not by the screen (the heartbeat): when the login has expired, the silent
+   * re-login runs but the page is not reopened, which would lose what the user was typing in it
+   * for a call whose reply nobody uses. The call never settles.
+   */
+  background?: boolean
 }
 
 /** What `request` reads and changes of the session; the session store provides it. */
@@ -226,13 +232,14 @@ function renewalOf(sentToken: string, title: string): Renewal {
  *
  * `interrupted` is given for an action: after a silent re-login it fails the call with the
  * word to do it again, and the page stays as it is; without it the page is reopened, once for
- * all the calls that ran out with the same token.
+ * all the calls that ran out with the same token, unless `reopen` is false (a background call).
  */
 function handleExpiredLogin(
   reply: Record<string, unknown>,
   isLogin: boolean,
   sentToken: string,
   interrupted: ((failure: object) => void) | null,
+  reopen = true,
 ): void {
   const title = typeof reply.msg === 'string' ? reply.msg : ''
   if (isLogin || isFreshToken(sentToken)) {
@@ -252,7 +259,7 @@ function handleExpiredLogin(
         interrupted(shownFailure(reply))
         return
       }
-      if (joined.reopened) return
+      if (!reopen || joined.reopened) return
       joined.reopened = true
       const path = topPagePath()
       if (TAB_PAGES.includes(path)) reLaunch(path)
@@ -312,7 +319,7 @@ export function request<T = unknown>(opts: RequestOptions): Promise<ApiResponse<
       if (isRecord(reply) && reply.code === CODE_OK) return reply as unknown as ApiResponse<T>
       if (isRecord(reply) && reply.code === CODE_LOGIN_EXPIRED) {
         if (!opts.action || isLogin) {
-          handleExpiredLogin(reply, isLogin, sentToken, null)
+          handleExpiredLogin(reply, isLogin, sentToken, null, !opts.background)
           return never<ApiResponse<T>>()
         }
         return new Promise<ApiResponse<T>>((_, reject) =>
