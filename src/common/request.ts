@@ -133,12 +133,24 @@ function topPagePath(): string {
   return top ? `/${top.route}` : '/pages/index/index'
 }
 
-// The token the last silent re-login obtained, and when. Refused again at once, it shows
-// the login dialog instead of a second re-login: one re-login per expired call chain.
-let renewed: { token: string; at: number } | null = null
+// The last silent re-login: the token it replaced, the token it obtained and when, and how it
+// ended. Calls sent with the replaced token and answered "expired" while it runs, or after it
+// came through, join it instead of signing in again: a page whose calls run out together is
+// signed in and reopened once. The token it obtained, refused again at once, shows the login
+// dialog instead of a second re-login: one re-login per expired call chain.
+interface Renewal {
+  from: string
+  to: string
+  at: number
+  /** null while it runs. */
+  ok: boolean | null
+  reopened: boolean
+  done: Promise<boolean>
+}
+let renewal: Renewal | null = null
 
 function isFreshToken(token: string): boolean {
-  return renewed !== null && renewed.token === token && Date.now() - renewed.at < FRESH_TOKEN_MS
+  return !!renewal && renewal.to !== '' && renewal.to === token && Date.now() - renewal.at < FRESH_TOKEN_MS
 }
 
 /** The token of a login reply, or '' when the reply holds none. */
@@ -157,24 +169,14 @@ function isRefusal(e: unknown): boolean {
   return 'code' in e
 }
 
-// The silent re-login under way or done for the token it replaced. Calls sent with that token
-// and answered "expired" while it runs, or after it, join it instead of signing in again: a
-// page whose calls run out together is signed in and reopened once.
-interface Renewal {
-  from: string
-  done: Promise<boolean>
-  settled: boolean
-  reopened: boolean
-}
-let renewal: Renewal | null = null
-
 /**
  * Signs in again with the last account and reads the user record: true when the session is
  * renewed. A refused re-login means the saved password no longer works (changed, or the
  * account removed): it is forgotten and the login dialog leads to the login screen, the account
  * filled in. A re-login without a reply ends quietly: the password may still be good.
  */
-function renew(sentToken: string, title: string): Promise<boolean> {
+function renew(r: Renewal, title: string): Promise<boolean> {
+  const sentToken = r.from
   const link = currentSession()
   const state = link.state()
   return link
@@ -191,7 +193,8 @@ function renew(sentToken: string, title: string): Promise<boolean> {
         loginDialog(title)
         return false
       }
-      renewed = { token, at: Date.now() }
+      r.to = token
+      r.at = Date.now()
       state.login({ token })
       return state.getUserInfo().then(() => true)
     })
@@ -208,20 +211,23 @@ function renew(sentToken: string, title: string): Promise<boolean> {
 }
 
 /**
- * The renewal of `sentToken`: the one under way, or the one done that the session still holds
- * the token of; else a new one.
+ * The renewal of `sentToken`: the one under way, or the one that came through while the session
+ * no longer holds that token; else a new one (one that did not come through may be tried again).
  */
 function renewalOf(sentToken: string, title: string): Renewal {
   const known = renewal
-  if (known?.from === sentToken && (!known.settled || currentSession().state().token !== sentToken))
-    return known
-  const started: Renewal = { from: sentToken, done: renew(sentToken, title), settled: false, reopened: false }
+  const joins = known?.ok === null || (known?.ok === true && currentSession().state().token !== sentToken)
+  if (known && known.from === sentToken && joins) return known
+  const started: Renewal = {
+    from: sentToken,
+    to: '',
+    at: 0,
+    ok: null,
+    reopened: false,
+    done: Promise.resolve(false),
+  }
   renewal = started
-  // A renewal that did not come through may be tried again by the next expired call.
-  void started.done.then((ok) => {
-    started.settled = true
-    if (!ok && renewal === started) renewal = null
-  })
+  started.done = renew(started, title).then((ok) => (started.ok = ok))
   return started
 }
 
