@@ -93,3 +93,16 @@ export function forgetLastPassword(): void {
   list[0] = { loginId: first.loginId, loginPwd: '' }
   setStorageSync(KEY, JSON.stringify(list))
 }
+
+const REMEMBER_KEY = 'RememberLoginPwd'
+
+/** The "记住密码" choice of the last sign-in on this device; ticked when none was kept. */
+export function rememberChoice(): boolean {
+  const kept = getStorageSync(REMEMBER_KEY)
+  return typeof kept === 'boolean' ? kept : true
+}
+
+/** Keeps the "记住密码" choice of a sign-in for the next visit of the login screen. */
+export function keepRememberChoice(remember: boolean): void {
+  setStorageSync(REMEMBER_KEY, remember)
+}

@@ -1,9 +1,16 @@
 // The login screen's state and flows: the fields filled from the saved accounts, their
 // clean-up, the drop-down of saved accounts, and the sign-in.
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { getStorageSync, getVersion, onLoad, preloadPage, reLaunch, setStorageSync } from '@/platform'
+import { getVersion, onLoad, preloadPage, reLaunch } from '@/platform'
 import { msg } from '@/common/util'
-import { forgetLogin, readSavedLogins, rememberLogin, savedPassword } from '@/common/savedAccounts'
+import {
+  forgetLogin,
+  keepRememberChoice,
+  readSavedLogins,
+  rememberChoice,
+  rememberLogin,
+  savedPassword,
+} from '@/common/savedAccounts'
 import { useSessionStore } from '@/store'
 import { login } from '@/api/session'
 import type { SavedLogin } from '@/api/types'
@@ -59,8 +66,7 @@ export function useLoginForm() {
   }
 
   onLoad(() => {
-    const remember = getStorageSync('RememberLoginPwd')
-    if (typeof remember === 'boolean') RememberLoginPwd.value = remember
+    RememberLoginPwd.value = rememberChoice()
     const saved = readSavedLogins()
     if (saved.length) {
       loginInfos.value = saved
@@ -143,7 +149,7 @@ export function useLoginForm() {
           msg('网络出问题了')
           return
         }
-        setStorageSync('RememberLoginPwd', remember)
+        keepRememberChoice(remember)
         store.markSignedIn()
         void rememberLogin(name, password, remember).then((list) => (loginInfos.value = list))
         store.login({ token })
