@@ -166,7 +166,11 @@ export const test = base.extend<
           .json()
           .then((b: { data?: { token?: unknown } }) => b?.data?.token)
           // Under chaos a login reply may be no JSON at all: then it carries no token to watch.
-          .catch(() => undefined)
+          // Anything else (the page gone before the body was read) is said, not dropped.
+          .catch((e: unknown) => {
+            if (!(e instanceof SyntaxError)) console.warn('login reply not read for its token:', e)
+            return undefined
+          })
         if (typeof token === 'string' && token) tokens.add(token)
       })
       await use()

@@ -227,7 +227,7 @@ async function coldLoad(url, selector, opts) {
       .waitForFunction(() => window.__bench.seen.shown !== undefined, null, { timeout: 60_000 })
       .catch(async (err) => {
         const shot = join(tmpdir(), `marelto-bench-${Date.now()}.png`)
-        await page.screenshot({ path: shot }).catch(() => undefined)
+        await page.screenshot({ path: shot }).catch((e) => console.error('bench: no screenshot', e))
         throw new Error(`${url}: ${selector} did not show (screenshot ${shot}; ${errors.join(' | ')})`, { cause: err })
       })
     const at = await page.evaluate(() => window.__bench.seen.shown)
@@ -445,7 +445,8 @@ async function lighthouseRun(url, seed) {
   try {
     if (seed) {
       const page = context.pages()[0] ?? (await context.newPage())
-      await page.goto(`${base}/manifest.webmanifest`).catch(() => undefined)
+      // A page of the app's origin to write the session into; without it the seeding below fails.
+      await page.goto(`${base}/manifest.webmanifest`)
       await page.evaluate(([t, u]) => {
         localStorage.setItem('token', JSON.stringify(t))
         localStorage.setItem('userInfo', JSON.stringify(u))
@@ -643,7 +644,7 @@ try {
   console.error(err)
   process.exitCode = 1
 } finally {
-  await browser?.close().catch(() => undefined)
+  await browser?.close().catch((e) => console.error('bench: the browser did not close', e))
   stopSandbox()
   rmSync(work, { recursive: true, force: true })
 }
