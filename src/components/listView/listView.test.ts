@@ -22,6 +22,15 @@ function mountInScrollArea(
     for (const [name, value] of Object.entries(sizes)) Object.defineProperty(area, name, { value })
   }
   document.body.appendChild(area)
+  return { area, wrapper: mountList(rows, area, draw) }
+}
+
+/** The list of `rows` mounted in `area`, each row drawn by `draw`. */
+function mountList(
+  rows: ReturnType<typeof ref<Row[]>>,
+  area: HTMLElement,
+  draw = (row: Row) => h('p', `#${row.id}`),
+) {
   const Host = defineComponent({
     setup: () => () =>
       h(
@@ -30,8 +39,7 @@ function mountInScrollArea(
         { row: ({ row }: { row: Row }) => draw(row) },
       ),
   })
-  const wrapper = mount(Host, { attachTo: area })
-  return { area, wrapper }
+  return mount(Host, { attachTo: area })
 }
 
 /** A resize observer whose callbacks run when the test says the browser laid the page out. */
@@ -114,15 +122,7 @@ describe('the list view', () => {
     area.scrollTo = () => reads.push('scrollTo')
     area.style.overflowY = 'auto'
     document.body.appendChild(area)
-    const Host = defineComponent({
-      setup: () => () =>
-        h(
-          ListView<Row>,
-          { rows: rows.value, keyOf: (r: Row) => r.id, status: 'more', label: '测试' },
-          { row: ({ row }: { row: Row }) => h('p', `#${row.id}`) },
-        ),
-    })
-    const wrapper = mount(Host, { attachTo: area })
+    const wrapper = mountList(rows, area)
     await nextTick()
     await nextTick()
     expect(area.querySelectorAll('.list-line').length).toBeGreaterThan(0)
@@ -183,15 +183,7 @@ describe('the list view', () => {
       }
     }
     const rows = ref<Row[]>(page(1))
-    const Host = defineComponent({
-      setup: () => () =>
-        h(
-          ListView<Row>,
-          { rows: rows.value, keyOf: (r: Row) => r.id, status: 'more', label: '测试' },
-          { row: ({ row }: { row: Row }) => h('p', `#${row.id}`) },
-        ),
-    })
-    const wrapper = mount(Host, { attachTo: area })
+    const wrapper = mountList(rows, area)
     const settle = async () => {
       for (let i = 0; i < 3; i++) {
         await nextTick()
