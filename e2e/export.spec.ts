@@ -9,6 +9,7 @@ import {
   topFrame,
   watchErrors,
   test,
+  hold,
 } from './helpers'
 
 // Export reads only; it needs the demo data as seeded, nothing more.
@@ -121,13 +122,12 @@ test.describe('export', () => {
     // The pages after the first are held until "取消" has been tapped, so that the progress is
     // there to cancel and the pages under way then come back after it.
     let cancelled = false
-    let release!: () => void
-    const released = new Promise<void>((r) => (release = r))
+    const { held, release } = hold()
     const asked: { page: string; afterCancel: boolean }[] = []
     await page.route('**/order/orderList', async (route) => {
       const pageNum = new URLSearchParams(route.request().postData() ?? '').get('pageNum') ?? ''
       asked.push({ page: pageNum, afterCancel: cancelled })
-      if (asked.length > 1) await released
+      if (asked.length > 1) await held
       await route.continue()
     })
     let downloads = 0

@@ -370,6 +370,13 @@ export async function scrollToBottom(page: Page): Promise<void> {
   })
 }
 
+/** What a test holds back (a reply, the app's files) until it calls `release`. */
+export function hold(): { held: Promise<void>; release: () => void } {
+  let release = () => undefined as void
+  const held = new Promise<void>((r) => (release = r))
+  return { held, release }
+}
+
 /**
  * The reply to the update check, which a start sends once the first screen is idle: a test
  * that takes the network or the token away waits for it, so that its own step meets the change.

@@ -11,6 +11,7 @@ import {
   watchErrors,
   test,
   expectListSize,
+  hold,
 } from './helpers'
 
 const account = (page: Page) => page.getByRole('textbox', { name: '账号' })
@@ -68,8 +69,7 @@ test.describe('login screen', () => {
     })
 
     // Hold the sign-in reply until the busy state has been seen.
-    let release = () => {}
-    const held = new Promise<void>((r) => (release = r))
+    const { held, release } = hold()
     await page.route(
       (url) => url.pathname === '/user/login',
       async (route) => {

@@ -12,6 +12,7 @@ import {
   watchErrors,
   test,
   expectListSize,
+  hold,
 } from './helpers'
 
 // These tests move money and change passwords: the sandbox starts from its seeded data and
@@ -520,8 +521,7 @@ test.describe('keypad and lost replies', () => {
 
   test('"提现" pressed before the card lookup answers waits for it', async ({ page, request }) => {
     await setFunds(request, 'supplier01', { lmoney2: '66.00' })
-    let release: () => void = () => undefined
-    const held = new Promise<void>((r) => (release = r))
+    const { held, release } = hold()
     await page.route('**/account/selectDefaultBankCard', async (route) => {
       await held
       await route.continue()

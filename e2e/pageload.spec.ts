@@ -1,4 +1,4 @@
-import { expect, openTool, openTools, seedSession, test, topFrame, watchErrors } from './helpers'
+import { expect, openTool, openTools, seedSession, test, topFrame, watchErrors, hold } from './helpers'
 
 test.describe('a screen whose code fails to load', () => {
   test('says so and loads on "重试"', async ({ page, request }) => {
@@ -41,10 +41,9 @@ test.describe('a screen whose code is still on its way', () => {
     const errors = watchErrors(page)
     await openTools(page, request, 'supplier01')
     // The app's files are held until the tap has been made.
-    let release = () => undefined as void
-    const released = new Promise<void>((r) => (release = r))
+    const { held, release } = hold()
     await page.route(/\/assets\/.+\.(js|css)$/, async (route) => {
-      await released
+      await held
       await route.continue()
     })
     await openTool(page, '线上订单')

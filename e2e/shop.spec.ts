@@ -12,6 +12,7 @@ import {
   watchErrors,
   test,
   expectListSize,
+  hold,
 } from './helpers'
 
 // Shop and staff: clerks, branch stores, the own shop's details and the shops under an agent.
@@ -143,8 +144,7 @@ test.describe('clerks', () => {
     await page.clock.install()
     await openTools(page, request, 'supplier01')
     await openTool(page, '店员配置')
-    let release: () => void = () => undefined
-    const held = new Promise<void>((r) => (release = r))
+    const { held, release } = hold()
     let answered = false
     await page.route('**/shop/employeeAdd', async (route) => {
       await held
@@ -346,8 +346,7 @@ test.describe('my shop', () => {
     const errors = watchErrors(page)
     await openTools(page, request, 'supplier01')
     let fail = true
-    let release: () => void = () => undefined
-    const held = new Promise<void>((r) => (release = r))
+    const { held, release } = hold()
     await page.route('**/shop/userShopDetail', async (route) => {
       await held
       if (fail) {

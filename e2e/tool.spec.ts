@@ -9,6 +9,7 @@ import {
   topFrame,
   watchErrors,
   test,
+  hold,
 } from './helpers'
 
 const AVATAR_PNG = fileURLToPath(new URL('./fixtures/avatar.png', import.meta.url))
@@ -120,8 +121,7 @@ test.describe('tool hub', () => {
         page,
         request,
       }) => {
-        let release = () => {}
-        const held = new Promise<void>((r) => (release = r))
+        const { held, release } = hold()
         await page.route('**/account/balanceData', async (route) => {
           await held
           await route.continue()
