@@ -61,6 +61,40 @@ function stubLayout() {
   return { run: () => callbacks.forEach((c) => c([])) }
 }
 
+/** The page's clock, moved on only by what the test says the drawing cost. */
+function useClock() {
+  let now = 1000
+  const spy = vi.spyOn(performance, 'now').mockImplementation(() => now)
+  return { spend: (ms: number) => (now += ms), restore: () => spy.mockRestore() }
+}
+
+/** Frames that come when the test says: each after the task at hand, as in the browser. */
+function stubFrames() {
+  const waiting = new Map<number, FrameRequestCallback>()
+  let id = 0
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    waiting.set(++id, callback)
+    return id
+  })
+  vi.stubGlobal('cancelAnimationFrame', (n: number) => waiting.delete(n))
+  const next = async () => {
+    await new Promise((r) => setTimeout(r))
+    const callbacks = [...waiting.values()]
+    waiting.clear()
+    for (const callback of callbacks) callback(performance.now())
+    await nextTick()
+  }
+  return {
+    next,
+    /** Frames until the list has nothing more to draw. */
+    settle: async () => {
+      for (let i = 0; i < 50; i++) await next()
+    },
+  }
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
 describe('the list view', () => {
   it('stands at the top of its scroll area when the list starts again from its first page', async () => {
     const layout = stubLayout()
@@ -193,14 +227,11 @@ describe('the list view', () => {
       await nextTick()
     }
     const lines = () =>
-      [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => [
-        Number(l.dataset.index),
-        l.style.transform,
-      ])
+      [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => [Number(l.dataset.index), l.style.top])
     await settle()
     expect(lines().slice(0, 2)).toEqual([
-      [0, 'translateY(0px)'],
-      [1, 'translateY(85px)'],
+      [0, '0px'],
+      [1, '85px'],
     ])
     // Another page opens on top: this one is hidden while it stays.
     hidden = true
@@ -213,9 +244,9 @@ describe('the list view', () => {
     await settle()
     expect(top).toBe(0)
     expect(lines().slice(0, 3)).toEqual([
-      [0, 'translateY(0px)'],
-      [1, 'translateY(85px)'],
-      [2, 'translateY(170px)'],
+      [0, '0px'],
+      [1, '85px'],
+      [2, '170px'],
     ])
     wrapper.unmount()
     area.remove()
@@ -255,51 +286,76 @@ describe('the list view', () => {
     area.remove()
   })
 
-  // 100 lines of the estimated 100 px in a 600 px view: at 5,000 px lines 50 to 55 are in view.
+  // 100 lines of the estimated 100 px in a 600 px view: at 5,000 px lines 50 to 55 are in view,
+  // 46 to 59 are drawn. A line that costs 3 ms leaves room for two in a drawing.
   it.each([
-    { way: 'down', from: 0, to: 5000, now: [50, 59], later: [46, 59] },
-    { way: 'up', from: 9400, to: 5000, now: [46, 55], later: [46, 59] },
+    { way: 'down', from: 0, cost: 0, drawings: [range(46, 59)], gone: range(0, 9) },
+    { way: 'up', from: 9400, cost: 0, drawings: [range(46, 59)], gone: range(90, 99) },
+    {
+      way: 'down',
+      from: 0,
+      cost: 3,
+      drawings: [
+        [50, 51],
+        [52, 53],
+        [54, 55],
+        [49, 56],
+        [48, 57],
+        [47, 58],
+        [46, 59],
+      ],
+      gone: [0, 1],
+    },
+    {
+      way: 'up',
+      from: 9400,
+      cost: 3,
+      drawings: [
+        [50, 51],
+        [52, 53],
+        [54, 55],
+        [49, 56],
+        [48, 57],
+        [47, 58],
+        [46, 59],
+      ],
+      gone: [98, 99],
+    },
   ])(
-    'where the view jumps $way, draws the lines in view and ahead at once, those behind a task later, when it takes out the lines it left',
-    async ({ from, to, now, later }) => {
+    'where the view jumps $way with lines of $cost ms, draws those in view first, then those nearest, as many a frame as fit, and takes out as many of those it left, the farthest first',
+    async ({ from, cost, drawings, gone }) => {
+      const clock = useClock()
+      const frames = stubFrames()
       const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
-      const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
+      const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 }, (row) => {
+        clock.spend(cost)
+        return h('p', `#${row.id}`)
+      })
       const lines = () =>
         [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => Number(l.dataset.index))
-      const span = (at: number[]) => [Math.min(...at), Math.max(...at)]
-      const drawn = () => span(lines())
-      const scrollTo = async (top: number) => {
-        area.scrollTop = top
-        area.dispatchEvent(new Event('scroll'))
-        await nextTick()
-      }
-      const aTaskLater = async () => {
-        await new Promise((r) => setTimeout(r))
-        await nextTick()
-      }
       await nextTick()
-      await scrollTo(from)
-      await aTaskLater()
+      area.scrollTop = from
+      area.dispatchEvent(new Event('scroll'))
+      await frames.settle()
       const left = lines()
-      await scrollTo(to)
-      expect(span(lines().filter((line) => !left.includes(line)))).toEqual(now)
-      expect(lines()).toEqual(expect.arrayContaining(left))
-      await aTaskLater()
-      expect(drawn()).toEqual(later)
-      // A scroll within reach of the drawn lines draws the lines on both sides at once; the
-      // lines it leaves go a task later.
-      await scrollTo(to + 300)
-      const reach = Array.from({ length: later[1]! - later[0]! + 1 }, (_, i) => later[0]! + 3 + i)
-      expect(lines()).toEqual(expect.arrayContaining(reach))
-      expect(lines().filter((line) => line > later[1]!)).toEqual([
-        later[1]! + 1,
-        later[1]! + 2,
-        later[1]! + 3,
-      ])
-      await aTaskLater()
-      expect(drawn()).toEqual([later[0]! + 3, later[1]! + 3])
+      area.scrollTop = 5000
+      area.dispatchEvent(new Event('scroll'))
+      await nextTick()
+      expect(left.filter((line) => !lines().includes(line))).toEqual(gone)
+      const drawn: number[][] = []
+      let before = left
+      for (let i = 0; i < drawings.length; i++) {
+        if (i > 0) await frames.next()
+        drawn.push(lines().filter((line) => !before.includes(line)))
+        before = lines()
+      }
+      expect(drawn).toEqual(drawings)
+      await frames.settle()
+      expect(lines()).toEqual(range(46, 59))
       wrapper.unmount()
       area.remove()
+      clock.restore()
+      vi.unstubAllGlobals()
     },
   )
 
@@ -373,24 +429,33 @@ describe('the list view as it grows', () => {
     area.remove()
   })
 
-  it('draws the lines of a page that come into view at once, those below the view a task later', async () => {
+  it('draws the lines of a page that come into view first, those below the view in the frames after', async () => {
+    const clock = useClock()
+    const frames = stubFrames()
     const rows = ref<Row[]>(page(1))
-    const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
+    const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 }, (row) => {
+      clock.spend(3)
+      return h('p', `#${row.id}`)
+    })
     await nextTick()
     // 20 lines of the estimated 100 px: at 1,500 px the view shows lines 15 to 19 and the
     // space below them (the footer).
     area.scrollTop = 1500
     area.dispatchEvent(new Event('scroll'))
-    await nextTick()
-    await aTaskLater()
+    await frames.settle()
     expect(Math.max(...drawnLines(area))).toBe(19)
     rows.value = [...rows.value, ...page(21)]
     await nextTick()
-    expect(Math.max(...drawnLines(area))).toBe(20)
-    await aTaskLater()
+    // Line 20 comes into view, 21 is the nearest below it.
+    expect(Math.max(...drawnLines(area))).toBe(21)
+    await frames.next()
+    expect(Math.max(...drawnLines(area))).toBe(23)
+    await frames.settle()
     expect(Math.max(...drawnLines(area))).toBe(24)
     expect(area.scrollTop).toBe(1500)
     wrapper.unmount()
     area.remove()
+    clock.restore()
+    vi.unstubAllGlobals()
   })
 })
