@@ -227,11 +227,14 @@ describe('the list view', () => {
       await nextTick()
     }
     const lines = () =>
-      [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => [Number(l.dataset.index), l.style.top])
+      [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => [
+        Number(l.dataset.index),
+        l.style.transform,
+      ])
     await settle()
     expect(lines().slice(0, 2)).toEqual([
-      [0, '0px'],
-      [1, '85px'],
+      [0, 'translateY(0px)'],
+      [1, 'translateY(85px)'],
     ])
     // Another page opens on top: this one is hidden while it stays.
     hidden = true
@@ -244,9 +247,9 @@ describe('the list view', () => {
     await settle()
     expect(top).toBe(0)
     expect(lines().slice(0, 3)).toEqual([
-      [0, '0px'],
-      [1, '85px'],
-      [2, '170px'],
+      [0, 'translateY(0px)'],
+      [1, 'translateY(85px)'],
+      [2, 'translateY(170px)'],
     ])
     wrapper.unmount()
     area.remove()
