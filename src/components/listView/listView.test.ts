@@ -77,15 +77,21 @@ function stubFrames() {
     return id
   })
   vi.stubGlobal('cancelAnimationFrame', (n: number) => waiting.delete(n))
-  const next = async () => {
-    await new Promise((r) => setTimeout(r))
+  /** The frame's callbacks, run in the task at hand (as they are with the scroll events). */
+  const run = async () => {
     const callbacks = [...waiting.values()]
     waiting.clear()
     for (const callback of callbacks) callback(performance.now())
     await nextTick()
   }
+  const next = async () => {
+    await new Promise((r) => setTimeout(r))
+    await run()
+  }
   return {
     next,
+    run,
+    waiting: () => waiting.size,
     /** Frames until the list has nothing more to draw. */
     settle: async () => {
       for (let i = 0; i < 50; i++) await next()
@@ -456,6 +462,39 @@ describe('the list view as it grows', () => {
     await frames.settle()
     expect(Math.max(...drawnLines(area))).toBe(24)
     expect(area.scrollTop).toBe(1500)
+    wrapper.unmount()
+    area.remove()
+    clock.restore()
+    vi.unstubAllGlobals()
+  })
+
+  // A frame asked for before a scroll runs in the same task as the scroll's events: the two
+  // share one drawing's room.
+  it('draws once in a task, though a scroll and the frame it waited for come together', async () => {
+    const clock = useClock()
+    const frames = stubFrames()
+    const rows = ref<Row[]>(page(1))
+    const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 }, (row) => {
+      clock.spend(3)
+      return h('p', `#${row.id}`)
+    })
+    await nextTick()
+    area.scrollTop = 1500
+    area.dispatchEvent(new Event('scroll'))
+    await frames.settle()
+    rows.value = [...rows.value, ...page(21), ...page(41)]
+    await nextTick()
+    // The page's first two lines are in; the frame for the next ones is asked for.
+    await new Promise((r) => setTimeout(r))
+    expect(frames.waiting()).toBe(1)
+    const before = drawnLines(area)
+    area.scrollTop = 2500
+    area.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    await frames.run()
+    expect(drawnLines(area).filter((line) => !before.includes(line))).toHaveLength(2)
+    await frames.settle()
+    expect(drawnLines(area)).toEqual(range(21, 34))
     wrapper.unmount()
     area.remove()
     clock.restore()
