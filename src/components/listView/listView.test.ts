@@ -101,6 +101,36 @@ function stubFrames() {
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
+/**
+ * The list of `rows` in a 600 px view, each row costing `cost` ms of the test's clock to draw,
+ * with frames that come when the test says.
+ */
+function mountPriced(rows: ReturnType<typeof ref<Row[]>>, cost: number) {
+  const clock = useClock()
+  const frames = stubFrames()
+  const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 }, (row) => {
+    clock.spend(cost)
+    return h('p', `#${row.id}`)
+  })
+  return {
+    area,
+    frames,
+    lines: () => [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => Number(l.dataset.index)),
+    /** The area scrolled to `top`, its scroll event heard and the list patched. */
+    scrollTo: async (top: number) => {
+      area.scrollTop = top
+      area.dispatchEvent(new Event('scroll'))
+      await nextTick()
+    },
+    done: () => {
+      wrapper.unmount()
+      area.remove()
+      clock.restore()
+      vi.unstubAllGlobals()
+    },
+  }
+}
+
 describe('the list view', () => {
   it('stands at the top of its scroll area when the list starts again from its first page', async () => {
     const layout = stubLayout()
@@ -295,6 +325,16 @@ describe('the list view', () => {
     area.remove()
   })
 
+  // Two lines a drawing: those in view, then the nearest on either side.
+  const inTwos = [
+    [50, 51],
+    [52, 53],
+    [54, 55],
+    [49, 56],
+    [48, 57],
+    [47, 58],
+    [46, 59],
+  ]
   // 100 lines of the estimated 100 px in a 600 px view: at 5,000 px lines 50 to 55 are in view,
   // 46 to 59 are drawn. A line that costs 3 ms leaves room for two in a drawing.
   it.each([
@@ -304,52 +344,26 @@ describe('the list view', () => {
       way: 'down',
       from: 0,
       cost: 3,
-      drawings: [
-        [50, 51],
-        [52, 53],
-        [54, 55],
-        [49, 56],
-        [48, 57],
-        [47, 58],
-        [46, 59],
-      ],
+      drawings: inTwos,
       gone: [0, 1],
     },
     {
       way: 'up',
       from: 9400,
       cost: 3,
-      drawings: [
-        [50, 51],
-        [52, 53],
-        [54, 55],
-        [49, 56],
-        [48, 57],
-        [47, 58],
-        [46, 59],
-      ],
+      drawings: inTwos,
       gone: [98, 99],
     },
   ])(
     'where the view jumps $way with lines of $cost ms, draws those in view first, then those nearest, as many a frame as fit, and takes out as many of those it left, the farthest first',
     async ({ from, cost, drawings, gone }) => {
-      const clock = useClock()
-      const frames = stubFrames()
       const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
-      const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 }, (row) => {
-        clock.spend(cost)
-        return h('p', `#${row.id}`)
-      })
-      const lines = () =>
-        [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => Number(l.dataset.index))
+      const { frames, lines, scrollTo, done } = mountPriced(rows, cost)
       await nextTick()
-      area.scrollTop = from
-      area.dispatchEvent(new Event('scroll'))
+      await scrollTo(from)
       await frames.settle()
       const left = lines()
-      area.scrollTop = 5000
-      area.dispatchEvent(new Event('scroll'))
-      await nextTick()
+      await scrollTo(5000)
       expect(left.filter((line) => !lines().includes(line))).toEqual(gone)
       const drawn: number[][] = []
       let before = left
@@ -361,10 +375,7 @@ describe('the list view', () => {
       expect(drawn).toEqual(drawings)
       await frames.settle()
       expect(lines()).toEqual(range(46, 59))
-      wrapper.unmount()
-      area.remove()
-      clock.restore()
-      vi.unstubAllGlobals()
+      done()
     },
   )
 
@@ -404,8 +415,6 @@ describe('the list view', () => {
 })
 
 describe('the list view as it grows', () => {
-  const drawnLines = (area: HTMLElement) =>
-    [...area.querySelectorAll<HTMLElement>('.list-line')].map((l) => Number(l.dataset.index))
   const aTaskLater = async () => {
     await new Promise((r) => setTimeout(r))
     await nextTick()
@@ -439,65 +448,45 @@ describe('the list view as it grows', () => {
   })
 
   it('draws the lines of a page that come into view first, those below the view in the frames after', async () => {
-    const clock = useClock()
-    const frames = stubFrames()
     const rows = ref<Row[]>(page(1))
-    const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 }, (row) => {
-      clock.spend(3)
-      return h('p', `#${row.id}`)
-    })
+    const { area, frames, lines, scrollTo, done } = mountPriced(rows, 3)
     await nextTick()
     // 20 lines of the estimated 100 px: at 1,500 px the view shows lines 15 to 19 and the
     // space below them (the footer).
-    area.scrollTop = 1500
-    area.dispatchEvent(new Event('scroll'))
+    await scrollTo(1500)
     await frames.settle()
-    expect(Math.max(...drawnLines(area))).toBe(19)
+    expect(Math.max(...lines())).toBe(19)
     rows.value = [...rows.value, ...page(21)]
     await nextTick()
     // Line 20 comes into view, 21 is the nearest below it.
-    expect(Math.max(...drawnLines(area))).toBe(21)
+    expect(Math.max(...lines())).toBe(21)
     await frames.next()
-    expect(Math.max(...drawnLines(area))).toBe(23)
+    expect(Math.max(...lines())).toBe(23)
     await frames.settle()
-    expect(Math.max(...drawnLines(area))).toBe(24)
+    expect(Math.max(...lines())).toBe(24)
     expect(area.scrollTop).toBe(1500)
-    wrapper.unmount()
-    area.remove()
-    clock.restore()
-    vi.unstubAllGlobals()
+    done()
   })
 
   // A frame asked for before a scroll runs in the same task as the scroll's events: the two
   // share one drawing's room.
   it('draws once in a task, though a scroll and the frame it waited for come together', async () => {
-    const clock = useClock()
-    const frames = stubFrames()
     const rows = ref<Row[]>(page(1))
-    const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 }, (row) => {
-      clock.spend(3)
-      return h('p', `#${row.id}`)
-    })
+    const { frames, lines, scrollTo, done } = mountPriced(rows, 3)
     await nextTick()
-    area.scrollTop = 1500
-    area.dispatchEvent(new Event('scroll'))
+    await scrollTo(1500)
     await frames.settle()
     rows.value = [...rows.value, ...page(21), ...page(41)]
     await nextTick()
     // The page's first two lines are in; the frame for the next ones is asked for.
     await new Promise((r) => setTimeout(r))
     expect(frames.waiting()).toBe(1)
-    const before = drawnLines(area)
-    area.scrollTop = 2500
-    area.dispatchEvent(new Event('scroll'))
-    await nextTick()
+    const before = lines()
+    await scrollTo(2500)
     await frames.run()
-    expect(drawnLines(area).filter((line) => !before.includes(line))).toHaveLength(2)
+    expect(lines().filter((line) => !before.includes(line))).toHaveLength(2)
     await frames.settle()
-    expect(drawnLines(area)).toEqual(range(21, 34))
-    wrapper.unmount()
-    area.remove()
-    clock.restore()
-    vi.unstubAllGlobals()
+    expect(lines()).toEqual(range(21, 34))
+    done()
   })
 })
