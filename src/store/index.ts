@@ -1,6 +1,6 @@
-// The session store: who is signed in (the sign-in mark, the token, the user record, and `userId`, `shopId`, `shopUserId` and
-// `role` read from it), the network flag, the login-dialog guard and the
-// reload flag between an editor and the list below it. Mutations are the only writers.
+// The session store: who is signed in (the sign-in mark, the token, the user record, and
+// `userId`, `shopId`, `shopUserId` and `role` read from it), the network flag, the login-dialog
+// guard and the reload flag between an editor and the list below it. Mutations are the only writers.
 // At start-up it hands `request` the session and its silent re-login step.
 // A plain reactive object made once, on first use, rather than a store of a store library: the
 // start-up reads it before the first screen, and nothing else needs one.
