@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import bwipjs from 'bwip-js/node'
-import { apiToken, expectListSize, seedSession, topFrame, watchErrors, test } from './helpers'
+import { apiToken, expectListSize, listDrawn, seedSession, topFrame, watchErrors, test } from './helpers'
 
 interface Order {
   id: string
@@ -29,6 +29,7 @@ async function everyRow(page: Page, list: string): Promise<string[]> {
   const seen = new Map<number, string>()
   await body.evaluate((el) => el.scrollTo(0, 0))
   for (let i = 0; i < 200; i++) {
+    await listDrawn(page)
     for (const row of await rows.all()) {
       const at = Number(await row.getAttribute('aria-posinset'))
       if (!seen.has(at)) seen.set(at, (await row.textContent()) ?? '')
@@ -38,7 +39,6 @@ async function everyRow(page: Page, list: string): Promise<string[]> {
       el.scrollBy(0, el.clientHeight * 0.8)
       return end
     })
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     if (done) break
   }
   await body.evaluate((el) => el.scrollTo(0, 0))

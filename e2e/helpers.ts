@@ -370,6 +370,28 @@ export async function scrollToBottom(page: Page): Promise<void> {
   })
 }
 
+/**
+ * Frames until the lists on screen have drawn what they will: a list draws the new lines of a
+ * scroll over a few frames on a slow machine, so a test that reads the rows after a scroll waits
+ * until the rows in the page stay the same for three frames.
+ */
+export async function listDrawn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    const drawn = () =>
+      [...document.querySelectorAll('[role="listitem"]')]
+        .map((row) => row.getAttribute('aria-posinset'))
+        .join()
+    let last = drawn()
+    for (let same = 0, i = 0; same < 3 && i < 300; i++) {
+      await frame()
+      const now = drawn()
+      same = now === last ? same + 1 : 0
+      last = now
+    }
+  })
+}
+
 /** What a test holds back (a reply, the app's files) until it calls `release`. */
 export function hold(): { held: Promise<void>; release: () => void } {
   let release = () => undefined as void

@@ -1,5 +1,14 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { apiToken, openTool, openTools, swipeLeft, test, topFrame, expectListSize } from './helpers'
+import {
+  apiToken,
+  openTool,
+  openTools,
+  swipeLeft,
+  test,
+  topFrame,
+  expectListSize,
+  listDrawn,
+} from './helpers'
 
 interface CouponRow {
   quanId: string
@@ -43,20 +52,23 @@ async function readWholeList(page: Page): Promise<string[]> {
     await expect(footer(page)).not.toHaveText('正在加载...')
   }
   await expect(footer(page)).toHaveText('我是有底线的哦')
-  return body.evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    const seen = new Map<number, string>()
-    for (let top = 0; ; top += el.clientHeight / 2) {
-      el.scrollTo(0, top)
-      await frame()
-      el.querySelectorAll<HTMLElement>('[role="listitem"]').forEach((row, i) => {
-        const at = Number(row.getAttribute('aria-posinset') ?? i + 1)
-        seen.set(at, row.innerText.replace(/\s+/g, ' ').trim())
-      })
-      if (top >= el.scrollHeight - el.clientHeight) break
-    }
-    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text)
-  })
+  const seen = new Map<number, string>()
+  for (let top = 0; ;) {
+    await body.evaluate((el, y) => el.scrollTo(0, y), top)
+    await listDrawn(page)
+    const read = await body.evaluate((el) => ({
+      rows: [...el.querySelectorAll<HTMLElement>('[role="listitem"]')].map((row, i) => ({
+        at: Number(row.getAttribute('aria-posinset') ?? i + 1),
+        text: row.innerText.replace(/\s+/g, ' ').trim(),
+      })),
+      step: el.clientHeight / 2,
+      end: el.scrollHeight - el.clientHeight,
+    }))
+    for (const { at, text } of read.rows) seen.set(at, text)
+    if (top >= read.end) break
+    top += read.step
+  }
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text)
 }
 
 test.describe('a list after a row was deleted', () => {

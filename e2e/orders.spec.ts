@@ -9,6 +9,7 @@ import {
   watchErrors,
   test,
   expectListSize,
+  listDrawn,
 } from './helpers'
 
 interface Order {
@@ -302,7 +303,7 @@ async function scrollUntil(page: Page, target: ReturnType<typeof cardOf>): Promi
     const height = await body.evaluate((el) => el.scrollHeight)
     for (let top = 0; top < height && (await target.count()) === 0; top += 300) {
       await body.evaluate((el, y) => el.scrollTo(0, y), top)
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      await listDrawn(page)
     }
     if ((await target.count()) > 0) break
     await scrollToBottom(page)
