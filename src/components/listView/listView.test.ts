@@ -68,7 +68,10 @@ function useClock() {
   return { spend: (ms: number) => (now += ms), restore: () => spy.mockRestore() }
 }
 
-/** Frames that come when the test says: each after the task at hand, as in the browser. */
+/**
+ * Frames that come when the test says. The list draws the lines a frame leaves in the task right
+ * after it: `next` is a frame and the task after it.
+ */
 function stubFrames() {
   const waiting = new Map<number, FrameRequestCallback>()
   let id = 0
@@ -85,8 +88,8 @@ function stubFrames() {
     await nextTick()
   }
   const next = async () => {
-    await new Promise((r) => setTimeout(r))
     await run()
+    await aTaskLater()
   }
   return {
     next,
@@ -97,6 +100,11 @@ function stubFrames() {
       for (let i = 0; i < 50; i++) await next()
     },
   }
+}
+
+const aTaskLater = async () => {
+  await new Promise((r) => setTimeout(r))
+  await nextTick()
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
@@ -336,7 +344,8 @@ describe('the list view', () => {
     [46, 59],
   ]
   // 100 lines of the estimated 100 px in a 600 px view: at 5,000 px lines 50 to 55 are in view,
-  // 46 to 59 are drawn. A line that costs 3 ms leaves room for two in a drawing.
+  // 46 to 59 are drawn. Lines of no cost are all drawn in the scroll's own frame; a line that
+  // costs 3 ms leaves room for two in a drawing, and the first two come in the task after it.
   it.each([
     { way: 'down', from: 0, cost: 0, drawings: [range(46, 59)], gone: range(0, 9) },
     { way: 'up', from: 9400, cost: 0, drawings: [range(46, 59)], gone: range(90, 99) },
@@ -355,7 +364,7 @@ describe('the list view', () => {
       gone: [98, 99],
     },
   ])(
-    'where the view jumps $way with lines of $cost ms, draws those in view first, then those nearest, as many a frame as fit, and takes out as many of those it left, the farthest first',
+    'where the view jumps $way with lines of $cost ms, draws those in view first, then those nearest, as many a drawing as fit, and takes out as many of those it left, the farthest first',
     async ({ from, cost, drawings, gone }) => {
       const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
       const { frames, lines, scrollTo, done } = mountPriced(rows, cost)
@@ -364,6 +373,10 @@ describe('the list view', () => {
       await frames.settle()
       const left = lines()
       await scrollTo(5000)
+      if (drawings.length > 1) {
+        expect(lines()).toEqual(left)
+        await aTaskLater()
+      }
       expect(left.filter((line) => !lines().includes(line))).toEqual(gone)
       const drawn: number[][] = []
       let before = left
@@ -415,11 +428,6 @@ describe('the list view', () => {
 })
 
 describe('the list view as it grows', () => {
-  const aTaskLater = async () => {
-    await new Promise((r) => setTimeout(r))
-    await nextTick()
-  }
-
   it('tells every drawn row its place and the new size, without drawing the rows again', async () => {
     const drawnRows: number[] = []
     const rows = ref<Row[]>(page(1))
@@ -468,9 +476,9 @@ describe('the list view as it grows', () => {
     done()
   })
 
-  // A frame asked for before a scroll runs in the same task as the scroll's events: the two
-  // share one drawing's room.
-  it('draws once in a task, though a scroll and the frame it waited for come together', async () => {
+  // A scroll's events and the callbacks of the frame waited for run in the task that lays out and
+  // paints that frame: lines that do not all fit in one drawing are drawn in a task of their own.
+  it('draws no line within a frame where they do not all fit, but in the task right after it', async () => {
     const rows = ref<Row[]>(page(1))
     const { frames, lines, scrollTo, done } = mountPriced(rows, 3)
     await nextTick()
@@ -484,6 +492,8 @@ describe('the list view as it grows', () => {
     const before = lines()
     await scrollTo(2500)
     await frames.run()
+    expect(lines()).toEqual(before)
+    await aTaskLater()
     expect(lines().filter((line) => !before.includes(line))).toHaveLength(2)
     await frames.settle()
     expect(lines()).toEqual(range(21, 34))
