@@ -366,6 +366,9 @@ async function longList(url, { rows, scroll, pages = PAGES, pageSize = 20, as = 
   try {
     await page.goto(url)
     await page.locator(rows).first().waitFor({ timeout: 60_000 })
+    // The browser driver's own script, which its first wait for a condition loads into the
+    // page, is loaded before the timing starts: it is not the app's work.
+    await page.waitForFunction(() => true)
     const appends = []
     for (let p = 1; p < pages; p++) {
       const want = p * pageSize + 1
