@@ -345,27 +345,23 @@ describe('the list view', () => {
   ]
   // 100 lines of the estimated 100 px in a 600 px view: at 5,000 px lines 50 to 55 are in view,
   // 46 to 59 are drawn. Lines of no cost are all drawn in the scroll's own frame; a line that
-  // costs 3 ms leaves room for two in a drawing, and the first two come in the task after it.
+  // costs 3 ms leaves room for two in a drawing, and none within a frame. The lines left go in
+  // the task after the frame.
   it.each([
-    { way: 'down', from: 0, cost: 0, drawings: [range(46, 59)], gone: range(0, 9) },
-    { way: 'up', from: 9400, cost: 0, drawings: [range(46, 59)], gone: range(90, 99) },
-    {
-      way: 'down',
-      from: 0,
-      cost: 3,
-      drawings: inTwos,
-      gone: [0, 1],
-    },
+    { way: 'down', from: 0, cost: 0, inFrame: range(46, 59), drawings: [range(46, 59)], gone: range(0, 9) },
     {
       way: 'up',
       from: 9400,
-      cost: 3,
-      drawings: inTwos,
-      gone: [98, 99],
+      cost: 0,
+      inFrame: range(46, 59),
+      drawings: [range(46, 59)],
+      gone: range(90, 99),
     },
+    { way: 'down', from: 0, cost: 3, inFrame: [], drawings: inTwos, gone: [0, 1] },
+    { way: 'up', from: 9400, cost: 3, inFrame: [], drawings: inTwos, gone: [98, 99] },
   ])(
     'where the view jumps $way with lines of $cost ms, draws those in view first, then those nearest, as many a drawing as fit, and takes out as many of those it left, the farthest first',
-    async ({ from, cost, drawings, gone }) => {
+    async ({ from, cost, inFrame, drawings, gone }) => {
       const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
       const { frames, lines, scrollTo, done } = mountPriced(rows, cost)
       await nextTick()
@@ -373,10 +369,9 @@ describe('the list view', () => {
       await frames.settle()
       const left = lines()
       await scrollTo(5000)
-      if (drawings.length > 1) {
-        expect(lines()).toEqual(left)
-        await aTaskLater()
-      }
+      expect(lines().filter((line) => !left.includes(line))).toEqual(inFrame)
+      expect(lines().filter((line) => left.includes(line))).toEqual(left)
+      await aTaskLater()
       expect(left.filter((line) => !lines().includes(line))).toEqual(gone)
       const drawn: number[][] = []
       let before = left
@@ -477,8 +472,8 @@ describe('the list view as it grows', () => {
   })
 
   // A scroll's events and the callbacks of the frame waited for run in the task that lays out and
-  // paints that frame: lines that do not all fit in one drawing are drawn in a task of their own.
-  it('draws no line within a frame where they do not all fit, but in the task right after it', async () => {
+  // paints that frame: lines that cost more than a little are drawn in a task of their own.
+  it('draws no dear line within a frame, but in the task right after it', async () => {
     const rows = ref<Row[]>(page(1))
     const { frames, lines, scrollTo, done } = mountPriced(rows, 3)
     await nextTick()
