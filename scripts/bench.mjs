@@ -122,9 +122,11 @@ function pageProbe() {
     // no long-task timing in this browser
   }
   // The rows a list holds: a windowed list keeps only those near the view in the document,
-  // each telling the list's size (aria-setsize); a plain list has them all.
+  // each telling the list's size (aria-setsize); a plain list has them all. Read without laying
+  // the page out (it runs in every frame while the bench waits): the rows of a page below the
+  // top, hidden, are left out by their page's own mark.
   window.__benchRows = (selector) => {
-    const drawn = [...document.querySelectorAll(selector)].filter((e) => e.offsetParent)
+    const drawn = [...document.querySelectorAll(selector)].filter((e) => !e.closest('[aria-hidden="true"]'))
     const sizes = drawn.map((e) => Number(e.closest('[aria-setsize]')?.getAttribute('aria-setsize') ?? 0))
     return Math.max(drawn.length, ...sizes)
   }
