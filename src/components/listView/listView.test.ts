@@ -387,6 +387,77 @@ describe('the list view', () => {
     },
   )
 
+  // Lines of 85 px in a 600 px view: lines 0 to 7 are in view, 8 to 11 drawn below it. Line 9
+  // is watched.
+  it.each([
+    { where: 'below the view', grown: [8], inFrame: false },
+    { where: 'in the view', grown: [2], inFrame: true },
+    { where: 'in the view and one below it', grown: [2, 8], inFrame: true },
+  ])(
+    'moves the lines under a line $where that grew within the frame only when they can be seen, else in the task after it',
+    async ({ grown, inFrame }) => {
+      const sizes = new Map<number, number>()
+      const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = []
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          private readonly o: (typeof observers)[number]
+          constructor(callback: ResizeObserverCallback) {
+            observers.push((this.o = { callback, targets: new Set() }))
+          }
+          observe(t: Element) {
+            this.o.targets.add(t)
+          }
+          unobserve(t: Element) {
+            this.o.targets.delete(t)
+          }
+          disconnect() {
+            this.o.targets.clear()
+          }
+        },
+      )
+      const area = document.createElement('div')
+      for (const [name, value] of Object.entries({ clientHeight: 600, clientWidth: 390, scrollTop: 0 }))
+        Object.defineProperty(area, name, { value })
+      area.style.overflowY = 'auto'
+      document.body.appendChild(area)
+      /** The browser lays the page out: every observed element gets its size. */
+      const layout = () => {
+        for (const o of [...observers]) {
+          const entries = [...o.targets].map((target) => {
+            const index = target instanceof HTMLElement ? target.dataset.index : undefined
+            const blockSize = index === undefined ? 600 : (sizes.get(Number(index)) ?? 85)
+            return {
+              target,
+              borderBoxSize: [{ inlineSize: 390, blockSize }],
+            } as unknown as ResizeObserverEntry
+          })
+          if (entries.length) o.callback(entries, o as unknown as ResizeObserver)
+        }
+      }
+      const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
+      const wrapper = mountList(rows, area)
+      for (let i = 0; i < 3; i++) {
+        await nextTick()
+        layout()
+        await aTaskLater()
+      }
+      const under = () => area.querySelector<HTMLElement>('.list-line[data-index="9"]')?.style.transform
+      expect(under()).toBe(`translateY(${9 * 85}px)`)
+      for (const line of grown) sizes.set(line, 120)
+      // The frame: the grown lines laid out, then what their sizes changed, before the paint.
+      layout()
+      await nextTick()
+      const moved = `translateY(${9 * 85 + 35 * grown.length}px)`
+      expect(under()).toBe(inFrame ? moved : `translateY(${9 * 85}px)`)
+      await aTaskLater()
+      expect(under()).toBe(moved)
+      wrapper.unmount()
+      area.remove()
+      vi.unstubAllGlobals()
+    },
+  )
+
   it('lets go of the lines it took out, though the browser never sized them', async () => {
     const observed = new Set<Element>()
     vi.stubGlobal(
