@@ -61,6 +61,41 @@ function stubLayout() {
   return { run: () => callbacks.forEach((c) => c([])) }
 }
 
+/**
+ * A resize observer that tells every observed element its size, `sizeOf` it (width, height),
+ * when the test says the browser laid the page out (the returned function).
+ */
+function stubSizedLayout(sizeOf: (target: Element) => [number, number]) {
+  const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = []
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      private readonly o: (typeof observers)[number]
+      constructor(callback: ResizeObserverCallback) {
+        observers.push((this.o = { callback, targets: new Set() }))
+      }
+      observe(t: Element) {
+        this.o.targets.add(t)
+      }
+      unobserve(t: Element) {
+        this.o.targets.delete(t)
+      }
+      disconnect() {
+        this.o.targets.clear()
+      }
+    },
+  )
+  return () => {
+    for (const o of [...observers]) {
+      const entries = [...o.targets].map((target) => {
+        const [inlineSize, blockSize] = sizeOf(target)
+        return { target, borderBoxSize: [{ inlineSize, blockSize }] } as unknown as ResizeObserverEntry
+      })
+      if (entries.length) o.callback(entries, o as unknown as ResizeObserver)
+    }
+  }
+}
+
 /** The page's clock, moved on only by what the test says the drawing cost. */
 function useClock() {
   let now = 1000
@@ -215,26 +250,11 @@ describe('the list view', () => {
   // A page below the top is hidden: the browser reports its lines at no size. Shown again and
   // reloaded from its first page, the list draws its first lines at the top, in their places.
   it('keeps the heights of its lines while hidden, and stands at its first line after a reload', async () => {
-    const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = []
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        private readonly o: (typeof observers)[number]
-        constructor(callback: ResizeObserverCallback) {
-          observers.push((this.o = { callback, targets: new Set() }))
-        }
-        observe(t: Element) {
-          this.o.targets.add(t)
-        }
-        unobserve(t: Element) {
-          this.o.targets.delete(t)
-        }
-        disconnect() {
-          this.o.targets.clear()
-        }
-      },
-    )
     let hidden = false
+    const layout = stubSizedLayout((target) => {
+      const line = target instanceof HTMLElement && target.classList.contains('list-line')
+      return hidden ? [0, 0] : [390, line ? 85 : 600]
+    })
     const area = document.createElement('div')
     for (const [name, size] of Object.entries({ clientHeight: 600, clientWidth: 390 }))
       Object.defineProperty(area, name, { get: () => (hidden ? 0 : size) })
@@ -249,17 +269,6 @@ describe('the list view', () => {
     }) as typeof area.scrollTo
     area.style.overflowY = 'auto'
     document.body.appendChild(area)
-    /** The browser lays the page out: every observed element gets its size. */
-    const layout = () => {
-      for (const o of [...observers]) {
-        const entries = [...o.targets].map((target) => {
-          const line = target instanceof HTMLElement && target.classList.contains('list-line')
-          const [inlineSize, blockSize] = hidden ? [0, 0] : [390, line ? 85 : 600]
-          return { target, borderBoxSize: [{ inlineSize, blockSize }] } as unknown as ResizeObserverEntry
-        })
-        if (entries.length) o.callback(entries, o as unknown as ResizeObserver)
-      }
-    }
     const rows = ref<Row[]>(page(1))
     const wrapper = mountList(rows, area)
     const settle = async () => {
@@ -397,44 +406,15 @@ describe('the list view', () => {
     'moves the lines under a line $where that grew within the frame only when they can be seen, else in the task after it',
     async ({ grown, inFrame }) => {
       const sizes = new Map<number, number>()
-      const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = []
-      vi.stubGlobal(
-        'ResizeObserver',
-        class {
-          private readonly o: (typeof observers)[number]
-          constructor(callback: ResizeObserverCallback) {
-            observers.push((this.o = { callback, targets: new Set() }))
-          }
-          observe(t: Element) {
-            this.o.targets.add(t)
-          }
-          unobserve(t: Element) {
-            this.o.targets.delete(t)
-          }
-          disconnect() {
-            this.o.targets.clear()
-          }
-        },
-      )
+      const layout = stubSizedLayout((target) => {
+        const index = target instanceof HTMLElement ? target.dataset.index : undefined
+        return [390, index === undefined ? 600 : (sizes.get(Number(index)) ?? 85)]
+      })
       const area = document.createElement('div')
       for (const [name, value] of Object.entries({ clientHeight: 600, clientWidth: 390, scrollTop: 0 }))
         Object.defineProperty(area, name, { value })
       area.style.overflowY = 'auto'
       document.body.appendChild(area)
-      /** The browser lays the page out: every observed element gets its size. */
-      const layout = () => {
-        for (const o of [...observers]) {
-          const entries = [...o.targets].map((target) => {
-            const index = target instanceof HTMLElement ? target.dataset.index : undefined
-            const blockSize = index === undefined ? 600 : (sizes.get(Number(index)) ?? 85)
-            return {
-              target,
-              borderBoxSize: [{ inlineSize: 390, blockSize }],
-            } as unknown as ResizeObserverEntry
-          })
-          if (entries.length) o.callback(entries, o as unknown as ResizeObserver)
-        }
-      }
       const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
       const wrapper = mountList(rows, area)
       for (let i = 0; i < 3; i++) {
