@@ -321,25 +321,37 @@ describe('the list view', () => {
     area.remove()
   })
 
-  it('draws its lines without asking the browser for their sizes', async () => {
-    // A read of a line's size while the list is patched lays the page out there and then.
-    const read = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
-    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
-    const rows = ref<Row[]>(page(1))
-    const { area, wrapper } = mountInScrollArea(rows, { width: 390, height: 600 })
+  // 100 lines of the estimated 100 px in a 600 px view; the browser lays line 50 out at 150 px.
+  // Lines drawn in a task of the list's own are sized at its end, all at once, and the lines under
+  // one that came out taller move there; within a frame no line's size is asked for (the
+  // browser's layout tells it, with the frame).
+  it.each([
+    { where: 'in a task of its own', cost: 3, under: 'translateY(5150px)', read: true },
+    { where: 'within the frame', cost: 0, under: 'translateY(5100px)', read: false },
+  ])('sizes the lines it drew $where only once they are all in the page', async ({ cost, under, read }) => {
+    const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
+    const { area, frames, lines, scrollTo, done } = mountPriced(rows, cost)
     await nextTick()
-    const lines = area.querySelectorAll('.list-line')
-    expect(lines.length).toBeGreaterThan(0)
-    const onLines = (calls: unknown[]) =>
-      calls.filter((el) => el instanceof HTMLElement && el.classList.contains('list-line'))
-    rows.value = [...rows.value, ...page(21)]
-    await nextTick()
-    expect(onLines(read.mock.contexts)).toEqual([])
-    expect(onLines(rect.mock.contexts)).toEqual([])
-    read.mockRestore()
+    await frames.settle()
+    // How many lines the page held at each read of a line's size.
+    const reads: number[] = []
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (!this.classList.contains('list-line')) return new DOMRect()
+      reads.push(lines().length)
+      return new DOMRect(0, 0, 390, this.dataset.index === '50' ? 150 : 100)
+    })
+    await scrollTo(5000)
+    await aTaskLater()
+    const line = (index: number) =>
+      area.querySelector<HTMLElement>(`.list-line[data-index="${index}"]`)?.style.transform
+    expect(line(50)).toBe('translateY(5000px)')
+    expect(line(51)).toBe(under)
+    expect(reads.length > 0).toBe(read)
+    expect(reads.every((held) => held === reads[0])).toBe(true)
     rect.mockRestore()
-    wrapper.unmount()
-    area.remove()
+    done()
   })
 
   // Two lines a drawing: those in view, then the nearest on either side.
@@ -353,11 +365,19 @@ describe('the list view', () => {
     [46, 59],
   ]
   // 100 lines of the estimated 100 px in a 600 px view: at 5,000 px lines 50 to 55 are in view,
-  // 46 to 59 are drawn. Lines of no cost are all drawn in the scroll's own frame; a line that
-  // costs 3 ms leaves room for two in a drawing, and none within a frame. The lines left go in
-  // the task after the frame.
+  // 46 to 59 are drawn. Lines of no cost are all drawn in the scroll's own frame, and the lines
+  // left all go in the task after it; a line that costs 3 ms leaves room for two in a drawing,
+  // and none within a frame, and the lines left go two a drawing once the new ones are all in.
   it.each([
-    { way: 'down', from: 0, cost: 0, inFrame: range(46, 59), drawings: [range(46, 59)], gone: range(0, 9) },
+    {
+      way: 'down',
+      from: 0,
+      cost: 0,
+      inFrame: range(46, 59),
+      drawings: [range(46, 59)],
+      gone: range(0, 9),
+      thenGone: range(0, 9),
+    },
     {
       way: 'up',
       from: 9400,
@@ -365,12 +385,13 @@ describe('the list view', () => {
       inFrame: range(46, 59),
       drawings: [range(46, 59)],
       gone: range(90, 99),
+      thenGone: range(90, 99),
     },
-    { way: 'down', from: 0, cost: 3, inFrame: [], drawings: inTwos, gone: [0, 1] },
-    { way: 'up', from: 9400, cost: 3, inFrame: [], drawings: inTwos, gone: [98, 99] },
+    { way: 'down', from: 0, cost: 3, inFrame: [], drawings: inTwos, gone: [], thenGone: [0, 1] },
+    { way: 'up', from: 9400, cost: 3, inFrame: [], drawings: inTwos, gone: [], thenGone: [98, 99] },
   ])(
-    'where the view jumps $way with lines of $cost ms, draws those in view first, then those nearest, as many a drawing as fit, and takes out as many of those it left, the farthest first',
-    async ({ from, cost, inFrame, drawings, gone }) => {
+    'where the view jumps $way with lines of $cost ms, draws those in view first, then those nearest, as many a drawing as fit, then takes out those it left, the farthest first',
+    async ({ from, cost, inFrame, drawings, gone, thenGone }) => {
       const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
       const { frames, lines, scrollTo, done } = mountPriced(rows, cost)
       await nextTick()
@@ -390,6 +411,8 @@ describe('the list view', () => {
         before = lines()
       }
       expect(drawn).toEqual(drawings)
+      await frames.next()
+      expect(left.filter((line) => !lines().includes(line))).toEqual(thenGone)
       await frames.settle()
       expect(lines()).toEqual(range(46, 59))
       done()
@@ -501,7 +524,7 @@ describe('the list view as it grows', () => {
     area.remove()
   })
 
-  it('draws the lines of a page that come into view first, those below the view in the frames after', async () => {
+  it('draws the lines of a page that came in a task of its own, those in view first, those below in the frames after', async () => {
     const rows = ref<Row[]>(page(1))
     const { area, frames, lines, scrollTo, done } = mountPriced(rows, 3)
     await nextTick()
@@ -512,6 +535,9 @@ describe('the list view as it grows', () => {
     expect(Math.max(...lines())).toBe(19)
     rows.value = [...rows.value, ...page(21)]
     await nextTick()
+    // Not in the task that took the page in.
+    expect(Math.max(...lines())).toBe(19)
+    await aTaskLater()
     // Line 20 comes into view, 21 is the nearest below it.
     expect(Math.max(...lines())).toBe(21)
     await frames.next()
