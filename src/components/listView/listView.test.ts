@@ -326,30 +326,36 @@ describe('the list view', () => {
   // one that came out taller move there; within a frame no line's size is asked for (the
   // browser's layout tells it, with the frame).
   it.each([
-    { where: 'in a task of its own', cost: 3, under: 'translateY(5150px)', read: true },
-    { where: 'within the frame', cost: 0, under: 'translateY(5100px)', read: false },
-  ])('sizes the lines it drew $where only once they are all in the page', async ({ cost, under, read }) => {
+    { where: 'in a task of its own', cost: 3, under: 'translateY(5150px)', sized: true },
+    { where: 'within the frame', cost: 0, under: 'translateY(5100px)', sized: false },
+  ])('sizes the lines it drew $where once they are all in the page', async ({ cost, under, sized }) => {
     const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
     const { area, frames, lines, scrollTo, done } = mountPriced(rows, cost)
     await nextTick()
     await frames.settle()
-    // How many lines the page held at each read of a line's size.
-    const reads: number[] = []
+    // The lines whose size was read, and how many lines the page held at each read.
+    const read: number[] = []
+    const held: number[] = []
     const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
       this: HTMLElement,
     ) {
       if (!this.classList.contains('list-line')) return new DOMRect()
-      reads.push(lines().length)
+      read.push(Number(this.dataset.index))
+      held.push(lines().length)
       return new DOMRect(0, 0, 390, this.dataset.index === '50' ? 150 : 100)
     })
     await scrollTo(5000)
     await aTaskLater()
+    await frames.next()
+    // The first two drawings: one line, then two, each sized with the whole drawing in.
+    expect(held).toEqual(sized ? [11, 13, 13] : [])
+    await frames.settle()
     const line = (index: number) =>
       area.querySelector<HTMLElement>(`.list-line[data-index="${index}"]`)?.style.transform
     expect(line(50)).toBe('translateY(5000px)')
     expect(line(51)).toBe(under)
-    expect(reads.length > 0).toBe(read)
-    expect(reads.every((held) => held === reads[0])).toBe(true)
+    // Each line once, when it was drawn.
+    expect(read.sort((x, y) => x - y)).toEqual(sized ? range(46, 59) : [])
     rect.mockRestore()
     done()
   })
@@ -364,10 +370,14 @@ describe('the list view', () => {
     [47, 58],
     [46, 59],
   ]
+  // The list's first drawing in a task of its own draws one line: what the page's layout of a
+  // line costs is not known yet.
+  const firstOneThenTwos = [[50], [51, 52], [53, 54], [49, 55], [48, 56], [47, 57], [46, 58], [59]]
   // 100 lines of the estimated 100 px in a 600 px view: at 5,000 px lines 50 to 55 are in view,
   // 46 to 59 are drawn. Lines of no cost are all drawn in the scroll's own frame, and the lines
   // left all go in the task after it; a line that costs 3 ms leaves room for two in a drawing,
   // and none within a frame, and the lines left go two a drawing once the new ones are all in.
+  // Down from the top is the list's first jump; up, its second.
   it.each([
     {
       way: 'down',
@@ -387,7 +397,7 @@ describe('the list view', () => {
       gone: range(90, 99),
       thenGone: range(90, 99),
     },
-    { way: 'down', from: 0, cost: 3, inFrame: [], drawings: inTwos, gone: [], thenGone: [0, 1] },
+    { way: 'down', from: 0, cost: 3, inFrame: [], drawings: firstOneThenTwos, gone: [], thenGone: [0, 1] },
     { way: 'up', from: 9400, cost: 3, inFrame: [], drawings: inTwos, gone: [], thenGone: [98, 99] },
   ])(
     'where the view jumps $way with lines of $cost ms, draws those in view first, then those nearest, as many a drawing as fit, then takes out those it left, the farthest first',
