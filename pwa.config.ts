@@ -42,9 +42,10 @@ export function startFiles(bundle: Rolldown.OutputBundle): Set<string> {
     for (const asset of c.viteMetadata?.importedAssets ?? []) if (!asset.endsWith('.png')) files.add(asset)
     for (const i of c.imports) add(byName.get(i))
   }
+  const wanted = (id: string) => startPages.includes(id) || afterStart.some((re) => re.test(id))
   for (const c of chunks) {
-    const ids = c.moduleIds
-    if (c.isEntry || ids.some((id) => startPages.includes(id) || afterStart.some((re) => re.test(id)))) add(c)
+    // A module that sits in a chunk with others is imported through a small chunk of its own.
+    if (c.isEntry || c.moduleIds.some(wanted) || (c.facadeModuleId && wanted(c.facadeModuleId))) add(c)
   }
   return files
 }

@@ -129,6 +129,13 @@ export function inlineIconFontOnly(): Plugin {
 
 const homePage = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
 const loginPage = fileURLToPath(new URL('./src/pages/login/index.vue', import.meta.url))
+// The parts of the records home it brings after its first rows, in idle moments.
+const homeLater = [
+  './src/components/dateRange/dateRangePopup.vue',
+  './src/components/exportProgress/exportProgress.vue',
+  './src/pages/index/ShopPicker.vue',
+  './src/components/update/update.vue',
+].map((f) => fileURLToPath(new URL(f, import.meta.url)))
 
 /**
  * The chunks of the start: the start-up's modules in one chunk, and the records home's own
@@ -136,33 +143,39 @@ const loginPage = fileURLToPath(new URL('./src/pages/login/index.vue', import.me
  * beside it, rather than a chain of some forty small shared chunks. What the login screen
  * shares with the home stays out of the home's chunk, so that the login never loads it; a
  * screen that shares a piece of the home loads the home's chunk too; the other screens' own
- * code stays out of both.
+ * code stays out of both. The parts the home brings later (its pop-ups, the update check) are
+ * one chunk more, with their styles in one file: each file asked for costs the page a little
+ * work of its own, and they come while the first pages are scrolled.
  */
 export function startChunks(): Rolldown.CodeSplittingGroup[] {
-  let home: Set<string> | null = null
+  let parts: { home: Set<string>; later: Set<string> } | null = null
+  const partOf = (id: string, ctx: Rolldown.ChunkingContext) => {
+    if (!parts) {
+      const reach = (...from: string[]) => {
+        const found = new Set<string>()
+        const walk = (at: string) => {
+          const info = found.has(at) ? null : ctx.getModuleInfo(at)
+          if (!info) return
+          found.add(at)
+          for (const next of info.importedIds) walk(next)
+        }
+        from.forEach(walk)
+        return found
+      }
+      const login = reach(loginPage)
+      const home = new Set([...reach(homePage)].filter((m) => !login.has(m)))
+      const later = new Set([...reach(...homeLater)].filter((m) => !login.has(m) && !home.has(m)))
+      parts = { home, later }
+    }
+    return parts.home.has(id) ? 'home' : parts.later.has(id) ? 'homeLater' : null
+  }
   return [
     { name: 'start', tags: ['$initial'], priority: 2 },
+    { name: (id, ctx) => (partOf(id, ctx) === 'home' ? 'home' : null), debugName: 'home', priority: 1 },
     {
-      name(id, ctx) {
-        if (!home) {
-          const reach = (from: string) => {
-            const found = new Set<string>()
-            const walk = (at: string) => {
-              const info = found.has(at) ? null : ctx.getModuleInfo(at)
-              if (!info) return
-              found.add(at)
-              for (const next of info.importedIds) walk(next)
-            }
-            walk(from)
-            return found
-          }
-          const login = reach(loginPage)
-          home = new Set([...reach(homePage)].filter((m) => !login.has(m)))
-        }
-        return home.has(id) ? 'home' : null
-      },
-      debugName: 'home',
-      priority: 1,
+      name: (id, ctx) => (partOf(id, ctx) === 'homeLater' ? 'homeLater' : null),
+      debugName: 'homeLater',
+      priority: 0,
     },
   ]
 }
