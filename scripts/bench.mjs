@@ -400,6 +400,10 @@ async function longList(url, { rows, scroll, pages = PAGES, pageSize = 20, as = 
     const { nodes } = await cdp.send('Memory.getDOMCounters')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
     const shown = await page.evaluate((s) => window.__benchRows(s), rows)
+    if (process.env.BENCH_VERBOSE && !url.includes('/plain/')) {
+      const over = appends.map((d, i) => (d >= 50 ? `${i + 1}: ${Math.round(d)} ms` : '')).filter(Boolean)
+      step(`${url.replace(/^.*#\//, '')}: appends of 50 ms or more: ${over.join(', ') || 'none'}`)
+    }
     return {
       pages: appends.length + 1,
       rows: shown,
