@@ -396,6 +396,9 @@ async function longList(url, { rows, scroll, pages = PAGES, pageSize = 20, as = 
       )
       appends.push(longest)
     }
+    // Counted at rest: a list takes the lines it left behind out a few a frame, once the new
+    // ones are in.
+    await page.waitForTimeout(1000)
     await cdp.send('HeapProfiler.collectGarbage')
     const { nodes } = await cdp.send('Memory.getDOMCounters')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
