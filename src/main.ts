@@ -61,7 +61,9 @@ function loadDialogAccess(tries = 3): Promise<void> {
   )
 }
 
+// Each in an idle moment of its own: together they were one long task while the first
+// screen was already in use.
 function afterFirstScreen(): void {
   void loadDialogAccess()
-  startAppUpdates(undefined, waitingAtStart)
+  whenIdle(() => startAppUpdates(undefined, waitingAtStart))
 }

@@ -326,7 +326,7 @@ describe('the list view', () => {
   // one that came out taller move there; within a frame no line's size is asked for (the
   // browser's layout tells it, with the frame).
   it.each([
-    { where: 'in a task of its own', cost: 3, under: 'translateY(5150px)', sized: true },
+    { where: 'in a task of its own', cost: 5, under: 'translateY(5150px)', sized: true },
     { where: 'within the frame', cost: 0, under: 'translateY(5100px)', sized: false },
   ])('sizes the lines it drew $where once they are all in the page', async ({ cost, under, sized }) => {
     const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
@@ -347,8 +347,9 @@ describe('the list view', () => {
     await scrollTo(5000)
     await aTaskLater()
     await frames.next()
-    // The first two drawings: one line, then two, each sized with the whole drawing in.
-    expect(held).toEqual(sized ? [11, 13, 13] : [])
+    // The first two drawings: one line, then two, each sized with the whole drawing in (as many
+    // of the lines left behind go beside them).
+    expect(held).toEqual(sized ? [9, 9, 9] : [])
     await frames.settle()
     const line = (index: number) =>
       area.querySelector<HTMLElement>(`.list-line[data-index="${index}"]`)?.style.transform
@@ -375,8 +376,8 @@ describe('the list view', () => {
   const firstOneThenTwos = [[50], [51, 52], [53, 54], [49, 55], [48, 56], [47, 57], [46, 58], [59]]
   // 100 lines of the estimated 100 px in a 600 px view: at 5,000 px lines 50 to 55 are in view,
   // 46 to 59 are drawn. Lines of no cost are all drawn in the scroll's own frame, and the lines
-  // left all go in the task after it; a line that costs 3 ms leaves room for two in a drawing,
-  // and none within a frame, and the lines left go two a drawing once the new ones are all in.
+  // left all go in the task after it; a line that costs 5 ms leaves room for two in a drawing,
+  // and none within a frame, and as many of the lines left go beside them.
   // Down from the top is the list's first jump; up, its second.
   it.each([
     {
@@ -397,10 +398,26 @@ describe('the list view', () => {
       gone: range(90, 99),
       thenGone: range(90, 99),
     },
-    { way: 'down', from: 0, cost: 3, inFrame: [], drawings: firstOneThenTwos, gone: [], thenGone: [0, 1] },
-    { way: 'up', from: 9400, cost: 3, inFrame: [], drawings: inTwos, gone: [], thenGone: [98, 99] },
+    {
+      way: 'down',
+      from: 0,
+      cost: 5,
+      inFrame: [],
+      drawings: firstOneThenTwos,
+      gone: [0, 1],
+      thenGone: range(0, 9),
+    },
+    {
+      way: 'up',
+      from: 9400,
+      cost: 5,
+      inFrame: [],
+      drawings: inTwos,
+      gone: [98, 99],
+      thenGone: range(90, 99),
+    },
   ])(
-    'where the view jumps $way with lines of $cost ms, draws those in view first, then those nearest, as many a drawing as fit, then takes out those it left, the farthest first',
+    'where the view jumps $way with lines of $cost ms, draws those in view first, then those nearest, as many a drawing as fit, and takes out as many of those it left, the farthest first',
     async ({ from, cost, inFrame, drawings, gone, thenGone }) => {
       const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
       const { frames, lines, scrollTo, done } = mountPriced(rows, cost)
@@ -428,6 +445,32 @@ describe('the list view', () => {
       done()
     },
   )
+
+  // The view jumps again before the lines it left went: the page holds no more lines than when
+  // it jumped (or than the ten the new place wants), and no drawing takes out more lines than it
+  // may draw.
+  it('takes the lines left by two jumps out beside the new ones, as many as come', async () => {
+    const rows = ref<Row[]>(Array.from({ length: 100 }, (_, i) => ({ id: i + 1 })))
+    const { frames, lines, scrollTo, done } = mountPriced(rows, 5)
+    await nextTick()
+    await frames.settle()
+    await scrollTo(5000)
+    await aTaskLater()
+    await frames.next()
+    await scrollTo(9400)
+    const most = lines().length
+    const gone: number[] = []
+    let before = lines()
+    for (let i = 0; i < 20; i++) {
+      await (i === 0 ? aTaskLater() : frames.next())
+      expect(lines().length).toBeLessThanOrEqual(Math.max(most, 10))
+      gone.push(before.filter((line) => !lines().includes(line)).length)
+      before = lines()
+    }
+    expect(Math.max(...gone)).toBe(2)
+    expect(lines()).toEqual(range(90, 99))
+    done()
+  })
 
   // Lines of 85 px in a 600 px view: lines 0 to 7 are in view, 8 to 11 drawn below it. Line 9
   // is watched.
@@ -536,7 +579,7 @@ describe('the list view as it grows', () => {
 
   it('draws the lines of a page that came in a task of its own, those in view first, those below in the frames after', async () => {
     const rows = ref<Row[]>(page(1))
-    const { area, frames, lines, scrollTo, done } = mountPriced(rows, 3)
+    const { area, frames, lines, scrollTo, done } = mountPriced(rows, 5)
     await nextTick()
     // 20 lines of the estimated 100 px: at 1,500 px the view shows lines 15 to 19 and the
     // space below them (the footer).
@@ -562,7 +605,7 @@ describe('the list view as it grows', () => {
   // paints that frame: lines that cost more than a little are drawn in a task of their own.
   it('draws no dear line within a frame, but in the task right after it', async () => {
     const rows = ref<Row[]>(page(1))
-    const { frames, lines, scrollTo, done } = mountPriced(rows, 3)
+    const { frames, lines, scrollTo, done } = mountPriced(rows, 5)
     await nextTick()
     await scrollTo(1500)
     await frames.settle()
