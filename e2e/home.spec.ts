@@ -105,7 +105,10 @@ test.describe('transaction records home', () => {
     await expect(picker.getByRole('radio', { name: '我的店铺', exact: true })).toBeVisible()
     await pick(page, branch.shopName)
     await expect(page.getByRole('button', { name: branch.shopName })).toBeVisible()
-    await expect(page.getByText(`￥${expected.total}`, { exact: true })).toBeVisible()
+    // In the summary: a branch with one payment today shows the same amount on its row.
+    await expect(
+      page.getByRole('region', { name: '收入' }).getByText(`￥${expected.total}`, { exact: true }),
+    ).toBeVisible()
     if (expected.voList.list.length) {
       await expect(rowsOf(page).first().getByRole('heading')).toHaveText(expected.voList.list[0].title)
     }

@@ -191,6 +191,7 @@ test.describe('online and offline orders', () => {
     await filter(page).getByRole('button', { name: '交易成功' }).click()
 
     // Without a number the order is refused; a number typed survives closing the detail.
+    await scrollUntil(page, cardOf(page, other))
     await cardOf(page, other).getByRole('button', { name: '发货' }).click()
     await expect(row(page, '收货地址:')).toContainText(other.address)
     await expect(row(page, '收货人:')).toContainText(other.name)
@@ -207,6 +208,7 @@ test.describe('online and offline orders', () => {
     await expect(detail(page).getByRole('textbox', { name: '快递单号' })).toHaveValue('')
     await page.keyboard.press('Escape')
 
+    await scrollUntil(page, cardOf(page, target))
     await cardOf(page, target).getByRole('button', { name: '发货' }).click()
     await detail(page).getByRole('textbox', { name: '快递单号' }).fill('SF 1234-5678')
     await expect(detail(page).getByRole('textbox', { name: '快递单号' })).toHaveValue('SF12345678')
@@ -257,6 +259,8 @@ test.describe('online and offline orders', () => {
       [sent, number],
       [collected, '自提'],
     ] as const) {
+      // Only the cards near the view are drawn: the order may stand further down the page.
+      await scrollUntil(page, cardOf(page, o))
       await cardOf(page, o).getByRole('button', { name: '查看' }).click()
       await expect(row(page, '快递单号:')).toHaveText(`快递单号:${shown}`)
       await expect(detail(page).getByRole('textbox', { name: '快递单号' })).toHaveCount(0)
@@ -280,6 +284,7 @@ test.describe('online and offline orders', () => {
     await filter(page).getByRole('button', { name: '交易成功' }).click()
 
     const card = cardOf(page, target)
+    await scrollUntil(page, card)
     await expect(card).toContainText(`${target.nickName}(${target.loginId})`)
     await card.getByRole('button', { name: '发货' }).click()
     await expect(row(page, '收货地址:')).toContainText('用户到店自提')
