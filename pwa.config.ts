@@ -13,16 +13,15 @@ import { VitePWA } from 'vite-plugin-pwa'
 const startPages = ['./src/pages/login/index.vue', './src/pages/index/index.vue'].map((p) =>
   fileURLToPath(new URL(p, import.meta.url)),
 )
-/**
- * Loaded by every start once the first screen has shown, and by the records home right after
- * its first rows (its pop-ups and its update check).
- */
-const afterStart = [
-  /[\\/]src[\\/]shell[\\/]dialogAccess\.ts$/,
-  /[\\/]workbox-window[\\/]/,
-  /[\\/]src[\\/]pages[\\/]index[\\/]ShopPicker\.vue$/,
-  /[\\/]src[\\/]components[\\/](dateRange[\\/]dateRangePopup|exportProgress[\\/]exportProgress|update[\\/]update)\.vue$/,
-]
+/** The parts of the records home it brings after its first rows (its pop-ups, the update check). */
+export const homeLater = [
+  './src/components/dateRange/dateRangePopup.vue',
+  './src/components/exportProgress/exportProgress.vue',
+  './src/pages/index/ShopPicker.vue',
+  './src/components/update/update.vue',
+].map((f) => fileURLToPath(new URL(f, import.meta.url)))
+/** Loaded by every start once the first screen has shown. */
+const afterStart = [/[\\/]src[\\/]shell[\\/]dialogAccess\.ts$/, /[\\/]workbox-window[\\/]/]
 /**
  * The pictures of the start, the login screen and the records home (tab bar, channels, the
  * home's icons, the login's): pictures are found by name, so they are listed here.
@@ -42,7 +41,8 @@ export function startFiles(bundle: Rolldown.OutputBundle): Set<string> {
     for (const asset of c.viteMetadata?.importedAssets ?? []) if (!asset.endsWith('.png')) files.add(asset)
     for (const i of c.imports) add(byName.get(i))
   }
-  const wanted = (id: string) => startPages.includes(id) || afterStart.some((re) => re.test(id))
+  const wanted = (id: string) =>
+    startPages.includes(id) || homeLater.includes(id) || afterStart.some((re) => re.test(id))
   for (const c of chunks) {
     // A module that sits in a chunk with others is imported through a small chunk of its own.
     if (c.isEntry || c.moduleIds.some(wanted) || (c.facadeModuleId && wanted(c.facadeModuleId))) add(c)

@@ -7,7 +7,7 @@ import { dirname, join, posix, sep } from 'node:path'
 import pkg from './package.json' with { type: 'json' }
 import { precompress } from './scripts/precompress.mjs'
 import { cipherKeyCheck } from './src/common/cipherKeyPlugin.ts'
-import { installableApp } from './pwa.config.ts'
+import { homeLater, installableApp } from './pwa.config.ts'
 import { roleKeys } from './src/common/roles.ts'
 import { earlyCallsSource } from './src/platform/earlyCallsScript.ts'
 
@@ -129,13 +129,6 @@ export function inlineIconFontOnly(): Plugin {
 
 const homePage = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
 const loginPage = fileURLToPath(new URL('./src/pages/login/index.vue', import.meta.url))
-// The parts of the records home it brings after its first rows, in idle moments.
-const homeLater = [
-  './src/components/dateRange/dateRangePopup.vue',
-  './src/components/exportProgress/exportProgress.vue',
-  './src/pages/index/ShopPicker.vue',
-  './src/components/update/update.vue',
-].map((f) => fileURLToPath(new URL(f, import.meta.url)))
 
 /**
  * The chunks of the start: the start-up's modules in one chunk, and the records home's own
